@@ -1,0 +1,60 @@
+// In-memory data of the stand-in, seeded from the fixtures and restored on reset.
+import { fixtures, type Fixtures } from './fixtures/index.ts';
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  status: number;
+  time: string;
+}
+
+export interface Fault {
+  method: string;
+  path: string;
+  status: number;
+  body?: unknown;
+  delayMs?: number;
+  /** Left absent: the fault stays until reset. */
+  times?: number;
+}
+
+export class Store {
+  data!: Fixtures;
+  faults: Fault[] = [];
+  maintenance = false;
+  requests: RequestLogEntry[] = [];
+  syslog: string[] = [];
+  /** Counters that endpoints keep between requests (ids, daily use and the like). */
+  counters = new Map<string, number>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.data = structuredClone(fixtures);
+    this.faults = [];
+    this.maintenance = false;
+    this.requests = [];
+    this.syslog = [];
+    this.counters.clear();
+  }
+
+  nextId(name: string, start = 1000): number {
+    const next = (this.counters.get(`id:${name}`) ?? start) + 1;
+    this.counters.set(`id:${name}`, next);
+    return next;
+  }
+
+  /** Returns the fault for this request, if any, counting it down. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const i = this.faults.findIndex((f) => f.method.toUpperCase() === method.toUpperCase() && f.path === path);
+    if (i < 0) return undefined;
+    const fault = this.faults[i]!;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.splice(i, 1);
+    }
+    return fault;
+  }
+}

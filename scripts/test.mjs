@@ -1,0 +1,24 @@
+// Installs what the tests need, then runs every check in order and stops at the first failure.
+import { ensureNodeModules, ensureChromium, run } from './ensure.mjs';
+
+ensureNodeModules();
+process.env.CHROMIUM_PATH = ensureChromium();
+
+const steps = [
+  ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],
+  ['type check', ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['type check (node)', ['npx', 'tsc', '-p', 'tsconfig.node.json', '--noEmit']],
+  ['unit and component tests', ['npx', 'vitest', 'run']],
+  ['build', ['npx', 'vite', 'build', '--logLevel', 'warn']],
+  ['browser tests', ['npx', 'playwright', 'test']],
+];
+
+for (const [name, [cmd, ...args]] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const status = run(cmd, args);
+  if (status !== 0) {
+    console.error(`\n${name} failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+console.log('\nAll checks passed.');
