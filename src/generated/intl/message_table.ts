@@ -1,0 +1,3 @@
+/** One entry of a message table: a constant text, or a function of the message's one argument. */
+export type MessageEntry = string | ((arg: string | number) => string);
+export type MessageTable = Readonly<Record<string, MessageEntry>>;

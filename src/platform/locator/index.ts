@@ -1,0 +1,1 @@
+export { locator } from './locator';
