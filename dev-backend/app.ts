@@ -14,6 +14,8 @@ export interface BackendOptions {
   port?: number;
   /** Folder of the built app; nothing static is served when it does not exist. */
   distDir?: string;
+  /** Folder of the test-only pages, served under /__pages/ with the control API. */
+  pagesDir?: string;
 }
 
 const MIME: Record<string, string> = {
@@ -123,6 +125,20 @@ export function createBackend(options: BackendOptions = {}) {
   }
   control.all('*', (c) => c.json({ message: 'Not Found' }, 404));
   app.route('/__control', control);
+
+  if (options.control) {
+    const pagesDir = resolve(options.pagesDir ?? join(projectRoot, 'dist-e2e'));
+    app.get('/__pages/*', async (c) => {
+      const rel = normalize(decodeURIComponent(c.req.path.slice('/__pages/'.length)));
+      const full = resolve(pagesDir, rel);
+      if (!full.startsWith(pagesDir + sep)) return c.text('Not Found', 404);
+      const body = await readFirst([full]);
+      if (body === null) return c.text('Not Found', 404);
+      return c.body(new Uint8Array(body), 200, {
+        'content-type': MIME[extname(full).toLowerCase()] ?? 'application/octet-stream',
+      });
+    });
+  }
 
   // The remote-log sink: one line a request, kept for tests.
   app.post('/syslog', async (c) => {

@@ -10,6 +10,7 @@ const steps = [
   ['type check (node)', ['npx', 'tsc', '-p', 'tsconfig.node.json', '--noEmit']],
   ['unit and component tests', ['npx', 'vitest', 'run']],
   ['build', ['npx', 'vite', 'build', '--logLevel', 'warn']],
+  ['test pages build', ['npx', 'vite', 'build', '--config', 'vite.e2e.config.ts']],
   ['browser tests', ['npx', 'playwright', 'test']],
 ];
 
