@@ -10,7 +10,8 @@ import {
 } from 'react';
 import type { BlocBase } from './cubit';
 
-type AnyBloc = BlocBase<unknown>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = BlocBase<any>;
 type BlocClass<B> = abstract new (...args: never[]) => B;
 
 const ProvidedBlocs = createContext<ReadonlyMap<unknown, AnyBloc>>(new Map());
@@ -26,7 +27,12 @@ export interface BlocProviderProps<B extends AnyBloc> {
 }
 
 /** Provides a container to the tree below, looked up by type with `useBloc`. */
-export function BlocProvider<B extends AnyBloc>({ value, create, type, children }: BlocProviderProps<B>): JSX.Element {
+export function BlocProvider<B extends AnyBloc>({
+  value,
+  create,
+  type,
+  children,
+}: BlocProviderProps<B>): JSX.Element {
   const parent = useContext(ProvidedBlocs);
   const lazy = useRef<{ bloc?: B }>({});
   const key = type ?? (value ? (value.constructor as BlocClass<B>) : undefined);

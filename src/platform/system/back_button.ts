@@ -1,0 +1,35 @@
+import { Emitter } from '../emitter';
+
+/**
+ * The device's back button: browser history's back and the Escape key. A guard entry is kept on
+ * top of the history, so a back press lands here instead of leaving the page.
+ */
+class BackButton {
+  private readonly presses = new Emitter<void>();
+  private installed = false;
+
+  private install(): void {
+    if (this.installed || typeof window === 'undefined') return;
+    this.installed = true;
+    if (!(history.state && history.state.quibboGuard)) history.pushState({ quibboGuard: true }, '');
+    window.addEventListener('popstate', () => {
+      history.pushState({ quibboGuard: true }, '');
+      this.press();
+    });
+    window.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) this.press();
+    });
+  }
+
+  listen(listener: () => void): () => void {
+    this.install();
+    return this.presses.listen(listener);
+  }
+
+  /** Presses back, as the device's button would (tests, and on-screen back arrows use pop). */
+  press(): void {
+    this.presses.emit();
+  }
+}
+
+export const backButton = new BackButton();
