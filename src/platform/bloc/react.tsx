@@ -10,7 +10,6 @@ import {
 } from 'react';
 import type { BlocBase } from './cubit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = BlocBase<any>;
 type BlocClass<B> = abstract new (...args: never[]) => B;
 
