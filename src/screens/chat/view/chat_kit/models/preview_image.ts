@@ -1,0 +1,5 @@
+/** One image of the conversation's gallery. */
+export interface PreviewImage {
+  id: string;
+  uri: string;
+}

@@ -1,0 +1,1 @@
+export type TypingIndicatorMode = 'name' | 'avatar' | 'image';

@@ -1,0 +1,194 @@
+import { DateHeader } from './models/date_header';
+import { MessageSpacer } from './models/message_spacer';
+import type { ChatEntry, MessageEntry } from './models/chat_entry';
+import type { PreviewImage } from './models/preview_image';
+import type { Message, TextMessage, User } from './models/types';
+
+export const GROUP_WINDOW_MS = 60000;
+export const DATE_HEADER_THRESHOLD_MS = 900000;
+export const SPACER_HEIGHT = 12;
+
+export const colors: readonly string[] = [
+  '#ff6767',
+  '#66e0da',
+  '#f5a2d9',
+  '#f0c722',
+  '#6a85e5',
+  '#fd9a6f',
+  '#92db6e',
+  '#73b8e5',
+  '#fd7590',
+  '#c78ae5',
+];
+
+const units = ['B', 'kB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
+
+/** The app runs as a phone app; decides the top safe-area inset and the bubbles' side insets. */
+export const isMobile = true;
+
+/** Bytes as a short text; values beyond the largest unit stay in that unit. */
+export function formatBytes(bytes: number): string {
+  if (!(bytes >= 1)) return '0 B';
+  let value = bytes;
+  let k = 0;
+  // Repeated division rather than logarithms: exact at every power of 1024.
+  while (value >= 1024 && k < units.length - 1) {
+    value /= 1024;
+    k++;
+  }
+  return `${value.toFixed(2)} ${units[k]}`;
+}
+
+export function getUserName(user: User): string {
+  return `${user.firstName ?? ''} ${user.lastName ?? ''}`.trim();
+}
+
+function firstChar(s: string): string {
+  const it = graphemes(s)[0];
+  return it ?? '';
+}
+
+export function getUserInitials(user: User): string {
+  let initials = '';
+  if (user.firstName) initials += firstChar(user.firstName).toUpperCase();
+  if (user.lastName) initials += firstChar(user.lastName).toUpperCase();
+  return initials.trim();
+}
+
+function hashOf(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h >>> 0;
+}
+
+export function getUserAvatarNameColor(user: User): string {
+  return colors[hashOf(user.id) % colors.length];
+}
+
+const segmenter =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** User-perceived characters of a text. */
+export function graphemes(text: string): string[] {
+  if (!segmenter) return Array.from(text);
+  const out: string[] = [];
+  for (const s of segmenter.segment(text)) out.push(s.segment);
+  return out;
+}
+
+// One complete emoji per grapheme; testing grapheme by grapheme keeps the check linear.
+const oneEmoji = new RegExp('^(?:\\p{RGI_Emoji}|\\p{Extended_Pictographic}\\uFE0F?)$', 'v');
+
+export function isConsistsOfEmojis(message: TextMessage): boolean {
+  const text = message.text;
+  if (!text) return false;
+  return graphemes(text).every((g) => oneEmoji.test(g));
+}
+
+const formatters = new Map<string, { date: Intl.DateTimeFormat; time: Intl.DateTimeFormat }>();
+
+function formattersFor(locale: string | undefined) {
+  const key = locale ?? '';
+  let f = formatters.get(key);
+  if (!f) {
+    f = {
+      date: new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }),
+      time: new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+    };
+    formatters.set(key, f);
+  }
+  return f;
+}
+
+/** The date header text: the time alone today, else the short date and the time. */
+export function getVerboseDateTimeRepresentation(
+  date: Date,
+  locale?: string,
+  now: Date = new Date(),
+): string {
+  const f = formattersFor(locale);
+  const time = f.time.format(date);
+  const today =
+    date.getDate() === now.getDate() &&
+    date.getMonth() === now.getMonth() &&
+    date.getFullYear() === now.getFullYear();
+  return today ? time : `${f.date.format(date)}, ${time}`;
+}
+
+/** Bubble width limit for a list of the given width. */
+export function bubbleWidthLimit(listWidth: number): number {
+  return Math.floor(Math.min(listWidth * 0.78, 440));
+}
+
+export interface PreparedChat {
+  entries: ChatEntry[];
+  gallery: PreviewImage[];
+}
+
+/**
+ * Interleaves the messages (newest first) with date headers and spacers, and collects the
+ * conversation's images (oldest first).
+ */
+export function calculateChatMessages(
+  messages: readonly Message[],
+  user: Pick<User, 'id'>,
+  options: { locale?: string; now?: Date } = {},
+): PreparedChat {
+  const now = options.now ?? new Date();
+  const header = (t: number) =>
+    new DateHeader(getVerboseDateTimeRepresentation(new Date(t), options.locale, now));
+  // Built oldest first and reversed once at the end: inserting at the front would be quadratic.
+  const reversed: ChatEntry[] = [];
+  const gallery: PreviewImage[] = [];
+  let namePending = false;
+
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i];
+    const isFirst = i === messages.length - 1;
+    const next = i > 0 ? messages[i - 1] : null;
+    const prev = isFirst ? null : messages[i + 1];
+    const othersMessage = m.author.id !== user.id;
+
+    let showName = false;
+    if (othersMessage) {
+      const opensGroup =
+        prev === null ||
+        prev.author.id !== m.author.id ||
+        (m.createdAt != null && prev.createdAt != null && m.createdAt - prev.createdAt > GROUP_WINDOW_MS);
+      if (opensGroup) {
+        namePending = false;
+        if (m.type === 'text') showName = true;
+        else namePending = true;
+      }
+    }
+    if (m.type === 'text' && namePending) {
+      showName = true;
+      namePending = false;
+    }
+    if (!othersMessage) showName = false;
+
+    let nextMessageInGroup = false;
+    let differentDay = false;
+    let pastThreshold = false;
+    if (m.createdAt != null && next !== null && next.createdAt != null) {
+      const gap = next.createdAt - m.createdAt;
+      nextMessageInGroup = next.author.id === m.author.id && gap <= GROUP_WINDOW_MS;
+      differentDay = new Date(m.createdAt).getDate() !== new Date(next.createdAt).getDate();
+      pastThreshold = gap >= DATE_HEADER_THRESHOLD_MS;
+    }
+
+    if (isFirst && m.createdAt != null) reversed.push(header(m.createdAt));
+    const entry: MessageEntry = {
+      message: m,
+      nextMessageInGroup,
+      showName,
+      showStatus: m.showStatus ?? true,
+    };
+    reversed.push(entry);
+    if (!nextMessageInGroup && m.type !== 'system') reversed.push(new MessageSpacer(SPACER_HEIGHT, m.id));
+    if ((differentDay || pastThreshold) && next?.createdAt != null) reversed.push(header(next.createdAt));
+
+    if (m.type === 'image') gallery.push({ id: m.id, uri: m.uri });
+  }
+  return { entries: reversed.reverse(), gallery };
+}
