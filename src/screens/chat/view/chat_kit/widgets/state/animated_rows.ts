@@ -1,0 +1,73 @@
+import { isMessageEntry, sameEntry, type ChatEntry } from '../../models/chat_entry';
+import { diffSteps } from './list_diff';
+
+export type RowPhase = 'present' | 'entering' | 'leaving';
+
+/** One row of the animated list: an entry, its own unique key, and where it is in its animation. */
+export interface Row {
+  key: string;
+  entry: ChatEntry;
+  phase: RowPhase;
+}
+
+let counter = 0;
+
+/** Keys are issued once per row and kept while the row lives, so two entries never share one. */
+function newKey(entry: ChatEntry): string {
+  counter++;
+  if (isMessageEntry(entry)) return `m${counter}:${entry.message.id}`;
+  return `${entry.kind}${counter}`;
+}
+
+export function initialRows(entries: readonly ChatEntry[]): Row[] {
+  return entries.map((entry) => ({ key: newKey(entry), entry, phase: 'present' }));
+}
+
+/**
+ * Applies the difference between the entries shown before and the new ones. Rows still leaving
+ * from an earlier update stay where they are; every other row lines up with an old entry in
+ * order, so a removal always marks the row of the entry that was really removed.
+ */
+export function applyEntries(
+  rows: readonly Row[],
+  oldEntries: readonly ChatEntry[],
+  newEntries: readonly ChatEntry[],
+): Row[] {
+  const steps = diffSteps(oldEntries, newEntries, sameEntry);
+  const out: Row[] = [];
+  let s = 0;
+  const flushInserts = () => {
+    while (s < steps.length && steps[s].op === 'insert') {
+      const step = steps[s++] as { op: 'insert'; newIndex: number };
+      const entry = newEntries[step.newIndex];
+      out.push({ key: newKey(entry), entry, phase: 'entering' });
+    }
+  };
+  for (const row of rows) {
+    if (row.phase === 'leaving') {
+      out.push(row);
+      continue;
+    }
+    flushInserts();
+    const step = steps[s++];
+    if (!step) break;
+    if (step.op === 'keep') {
+      const entry = newEntries[step.newIndex];
+      out.push(entry === row.entry ? row : { ...row, entry });
+    } else {
+      out.push({ ...row, phase: 'leaving' });
+    }
+  }
+  flushInserts();
+  return out;
+}
+
+/** Drops the rows whose leave animation has ended and settles the ones that have grown in. */
+export function settleRows(rows: readonly Row[], keys: ReadonlySet<string>): Row[] {
+  const out: Row[] = [];
+  for (const row of rows) {
+    if (!keys.has(row.key) || row.phase === 'present') out.push(row);
+    else if (row.phase === 'entering') out.push({ ...row, phase: 'present' });
+  }
+  return out;
+}

@@ -1,0 +1,104 @@
+import { isMessageEntry, type ChatEntry } from '../../models/chat_entry';
+
+/** Where the list stands: offset from the bottom, and the largest offset it can reach. */
+export interface ScrollMetrics {
+  pixels: number;
+  maxExtent: number;
+}
+
+export const SCROLLED_AWAY_PX = 10;
+export const PAGE_AT_FRACTION = 0.75;
+export const SCROLL_TO_BOTTOM_DELAY_MS = 100;
+
+/**
+ * The scroll and paging rules of the chat list, apart from any view so they can be driven by a
+ * scripted scroll position.
+ */
+export class ChatListPager {
+  scrolledAway = false;
+  loading = false;
+  private disposed = false;
+  /** Entry count when the view last asked for a page only because it was not filled. */
+  private fillRequestedAt: number | null = null;
+  private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly options: {
+      onEndReached: () => Promise<unknown> | unknown;
+      onChange: () => void;
+      isLastPage?: () => boolean;
+    },
+  ) {}
+
+  onScroll(m: ScrollMetrics, entryCount: number): void {
+    if (m.pixels > SCROLLED_AWAY_PX && !this.scrolledAway) {
+      this.scrolledAway = true;
+      this.options.onChange();
+    } else if (m.pixels < 1 && this.scrolledAway) {
+      // Sub-pixel offsets count as the bottom: scroll positions are fractional on dense screens.
+      this.scrolledAway = false;
+      this.options.onChange();
+    }
+    if (m.pixels < PAGE_AT_FRACTION * m.maxExtent) return;
+    this.request(entryCount);
+  }
+
+  /**
+   * A view the entries do not fill reports no scroll at all, so it asks for a page by itself:
+   * once per entry count, so a page that brought nothing does not start a loop.
+   */
+  checkFill(m: ScrollMetrics, entryCount: number): void {
+    if (m.maxExtent > 0 || this.fillRequestedAt === entryCount) return;
+    if (this.request(entryCount)) this.fillRequestedAt = entryCount;
+  }
+
+  private request(entryCount: number): boolean {
+    if (entryCount === 0 || this.loading || this.disposed || this.options.isLastPage?.()) return false;
+    this.loading = true;
+    this.options.onChange();
+    const done = () => {
+      if (this.disposed) return;
+      this.loading = false;
+      this.options.onChange();
+    };
+    try {
+      Promise.resolve(this.options.onEndReached()).then(done, done);
+    } catch {
+      done();
+    }
+    return true;
+  }
+
+  /** Scrolls to the bottom a moment after the user's own new message arrived. */
+  afterEntries(
+    oldEntries: readonly ChatEntry[],
+    newEntries: readonly ChatEntry[],
+    userId: string,
+    scroll: () => void,
+  ) {
+    if (!ownNewMessage(oldEntries, newEntries, userId)) return;
+    if (this.scrollTimer) clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      this.scrollTimer = null;
+      if (!this.disposed) scroll();
+    }, SCROLL_TO_BOTTOM_DELAY_MS);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.scrollTimer) clearTimeout(this.scrollTimer);
+  }
+}
+
+/** Position 1 holds the newest message (0 is its spacer): did it change to one of the user's? */
+export function ownNewMessage(
+  oldEntries: readonly ChatEntry[],
+  newEntries: readonly ChatEntry[],
+  userId: string,
+): boolean {
+  if (oldEntries.length < 2 || newEntries.length < 2) return false;
+  const a = oldEntries[1];
+  const b = newEntries[1];
+  if (!isMessageEntry(a) || !isMessageEntry(b)) return false;
+  return a.message.id !== b.message.id && b.message.author.id === userId;
+}
