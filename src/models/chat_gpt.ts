@@ -1,18 +1,53 @@
-/** One selectable AI model of the packaged model list. */
+import { asObject, readInt, readText, type JsonObject } from './json';
+import { JsonFormatError } from './json';
+
+/** One feature line of a model, with a gauge value from 0 to 100. */
 export class ChatGPTFeatures {
   constructor(
-    public title: string | null = null,
-    public description: string | null = null,
-    public value: number | null = null,
+    readonly title: string | null = null,
+    readonly description: string | null = null,
+    readonly value: number | null = null,
   ) {}
+
+  static fromJson(value: unknown): ChatGPTFeatures {
+    const json = asObject(value, 'feature');
+    const v = json.value;
+    if (v !== undefined && v !== null && typeof v !== 'number')
+      throw new JsonFormatError('value', 'a real number', v);
+    return new ChatGPTFeatures(
+      readText(json, 'title'),
+      readText(json, 'description'),
+      (v as number | undefined) ?? null,
+    );
+  }
 }
 
+/** One selectable AI model of the packaged model list. Compared by identity. */
 export class ChatGPT {
   constructor(
-    public id: number | null = null,
-    public title: string | null = null,
-    public description: string | null = null,
-    public caution: string | null = null,
-    public features: ChatGPTFeatures[] | null = null,
+    readonly id: number | null = null,
+    readonly title: string | null = null,
+    readonly description: string | null = null,
+    readonly caution: string | null = null,
+    /** Absent unless the JSON object has the key `features`. */
+    readonly features: ChatGPTFeatures[] | null = null,
   ) {}
+
+  static fromJson(value: unknown): ChatGPT {
+    const json: JsonObject = asObject(value, 'model');
+    let features: ChatGPTFeatures[] | null = null;
+    if ('features' in json) {
+      const list = json.features;
+      if (!Array.isArray(list)) throw new JsonFormatError('features', 'a list', list);
+      features = [];
+      for (const f of list) features.push(ChatGPTFeatures.fromJson(f));
+    }
+    return new ChatGPT(
+      readInt(json, 'id'),
+      readText(json, 'title'),
+      readText(json, 'description'),
+      readText(json, 'caution'),
+      features,
+    );
+  }
 }
