@@ -16,7 +16,9 @@ test('the environment file names the stand-in itself', async ({ request, baseURL
 });
 
 test('the control API can force a status once', async ({ request }) => {
-  await request.post('/__control/fault', { data: { method: 'GET', path: '/api/server-check', status: 500, times: 1 } });
+  await request.post('/__control/fault', {
+    data: { method: 'GET', path: '/api/server-check', status: 500, times: 1 },
+  });
   expect((await request.get('/api/server-check')).status()).toBe(500);
   expect((await request.get('/api/server-check')).status()).toBe(200);
   const log = (await (await request.get('/__control/requests')).json()) as { path: string; status: number }[];

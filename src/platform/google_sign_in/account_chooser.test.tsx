@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { GoogleAccountChooserHost } from './account_chooser';
+import { googleSignIn } from '.';
+
+describe('stand-in Google account chooser', () => {
+  it('answers the chosen account with a credential, another typed account, or null when cancelled', async () => {
+    const user = userEvent.setup();
+    render(<GoogleAccountChooserHost accounts={[{ email: 'free@quibbo.app', name: 'Free Demo' }]} />);
+
+    let pending = googleSignIn.signIn();
+    await user.click(await screen.findByText('free@quibbo.app'));
+    const account = await pending;
+    expect(account?.email).toBe('free@quibbo.app');
+    const { idToken } = await account!.authentication();
+    const claims = JSON.parse(atob(idToken!.replace(/-/g, '+').replace(/_/g, '/')));
+    expect(claims).toMatchObject({ email: 'free@quibbo.app', name: 'Free Demo' });
+
+    pending = googleSignIn.signIn();
+    await user.click(await screen.findByText('Use another account'));
+    await user.type(screen.getByLabelText('Email'), 'new.person@example.com');
+    await user.click(screen.getByText('Next'));
+    expect((await pending)?.displayName).toBe('new.person');
+
+    pending = googleSignIn.signIn();
+    await user.click(await screen.findByText('Cancel'));
+    expect(await pending).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,109 @@
+import { useEffect, useState, type JSX } from 'react';
+import { googleSignIn, type GoogleAccountChoice } from '.';
+import styles from './account_chooser.module.css';
+
+type Pending = { resolve: (c: GoogleAccountChoice | null) => void };
+
+/**
+ * The stand-in's account chooser, shown over the app while a Google sign-in runs. The root mounts
+ * it once; it registers itself with the sign-in layer.
+ */
+export function GoogleAccountChooserHost({
+  accounts,
+}: {
+  accounts: GoogleAccountChoice[];
+}): JSX.Element | null {
+  const [pending, setPending] = useState<Pending | null>(null);
+  const [other, setOther] = useState(false);
+  const [email, setEmail] = useState('');
+  const [name, setName] = useState('');
+
+  useEffect(() => {
+    googleSignIn.setAccountChooser(
+      () =>
+        new Promise((resolve) => {
+          setOther(false);
+          setPending({ resolve });
+        }),
+    );
+    return () => googleSignIn.setAccountChooser(null);
+  }, []);
+
+  if (!pending) return null;
+  const finish = (choice: GoogleAccountChoice | null) => {
+    setPending(null);
+    pending.resolve(choice);
+  };
+  const validEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim());
+
+  return (
+    <div className={styles.overlay} onClick={() => finish(null)}>
+      <div
+        className={styles.card}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Choose an account"
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => e.key === 'Escape' && finish(null)}
+      >
+        <h2 className={styles.title}>Choose an account</h2>
+        <p className={styles.subtitle}>to continue to Quibbo</p>
+        {!other ? (
+          <ul className={styles.list}>
+            {accounts.map((a) => (
+              <li key={a.email}>
+                <button type="button" className={styles.account} onClick={() => finish(a)}>
+                  <span className={styles.avatar} aria-hidden>
+                    {a.name.slice(0, 1).toUpperCase()}
+                  </span>
+                  <span className={styles.who}>
+                    <span className={styles.name}>{a.name}</span>
+                    <span className={styles.email}>{a.email}</span>
+                  </span>
+                </button>
+              </li>
+            ))}
+            <li>
+              <button type="button" className={styles.account} onClick={() => setOther(true)}>
+                <span className={styles.avatar} aria-hidden>
+                  +
+                </span>
+                <span className={styles.name}>Use another account</span>
+              </button>
+            </li>
+          </ul>
+        ) : (
+          <form
+            className={styles.form}
+            onSubmit={(e) => {
+              e.preventDefault();
+              if (validEmail)
+                finish({ email: email.trim(), name: name.trim() || email.trim().split('@')[0]! });
+            }}
+          >
+            <input
+              aria-label="Email"
+              placeholder="Email"
+              type="email"
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+              autoFocus
+            />
+            <input
+              aria-label="Name"
+              placeholder="Name"
+              value={name}
+              onChange={(e) => setName(e.target.value)}
+            />
+            <button type="submit" disabled={!validEmail}>
+              Next
+            </button>
+          </form>
+        )}
+        <button type="button" className={styles.cancel} onClick={() => finish(null)}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}
