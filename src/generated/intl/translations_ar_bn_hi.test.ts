@@ -300,17 +300,6 @@ const GROUP_A = [
   'upload_pdf',
   'you_have_won_1_message_credit',
 ];
-const GROUP_B = [
-  'camera',
-  'gallery',
-  'insert',
-  'less_details',
-  'premium_features',
-  'scan_text',
-  'select_media_source',
-  'whats_in_this_image',
-];
-
 const ARG_KEYS = ['max_word_reached', 'product_not_found'];
 
 // Keys whose text stays in Latin letters on purpose (a brand, or a text the table must keep).
