@@ -1,4 +1,5 @@
 import { messages as ar } from './messages_ar';
+import { messages as bn } from './messages_bn';
 import type { MessageTable } from './message_table';
 
 // Every message key in table order; a translated table holds these minus the groups it lacks.
@@ -305,6 +306,7 @@ const ARG_KEYS = ['max_word_reached', 'product_not_found'];
 // Keys whose text stays in Latin letters on purpose (a brand, or a text the table must keep).
 const LATIN_ONLY: Record<string, readonly string[]> = {
   ar: ['app_name'],
+  bn: ['app_name'],
 };
 
 interface Case {
@@ -314,7 +316,8 @@ interface Case {
   script: RegExp;
 }
 
-const CASES: Case[] = [{ code: 'ar', table: ar, lacks: GROUP_A, script: /\p{Script=Arabic}/u }];
+const CASES: Case[] = [{ code: 'ar', table: ar, lacks: GROUP_A, script: /\p{Script=Arabic}/u },
+  { code: 'bn', table: bn, lacks: GROUP_A, script: /\p{Script=Bengali}/u },];
 
 function text(table: MessageTable, key: string): string {
   const entry = table[key];
