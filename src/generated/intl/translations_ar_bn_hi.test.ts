@@ -1,5 +1,6 @@
 import { messages as ar } from './messages_ar';
 import { messages as bn } from './messages_bn';
+import { messages as hi } from './messages_hi';
 import type { MessageTable } from './message_table';
 
 // Every message key in table order; a translated table holds these minus the groups it lacks.
@@ -301,12 +302,24 @@ const GROUP_A = [
   'upload_pdf',
   'you_have_won_1_message_credit',
 ];
+const GROUP_B = [
+  'camera',
+  'gallery',
+  'insert',
+  'less_details',
+  'premium_features',
+  'scan_text',
+  'select_media_source',
+  'whats_in_this_image',
+];
+
 const ARG_KEYS = ['max_word_reached', 'product_not_found'];
 
 // Keys whose text stays in Latin letters on purpose (a brand, or a text the table must keep).
 const LATIN_ONLY: Record<string, readonly string[]> = {
   ar: ['app_name'],
   bn: ['app_name'],
+  hi: ['app_name', 'faq', 'more_details'],
 };
 
 interface Case {
@@ -316,8 +329,11 @@ interface Case {
   script: RegExp;
 }
 
-const CASES: Case[] = [{ code: 'ar', table: ar, lacks: GROUP_A, script: /\p{Script=Arabic}/u },
-  { code: 'bn', table: bn, lacks: GROUP_A, script: /\p{Script=Bengali}/u },];
+const CASES: Case[] = [
+  { code: 'ar', table: ar, lacks: GROUP_A, script: /\p{Script=Arabic}/u },
+  { code: 'bn', table: bn, lacks: GROUP_A, script: /\p{Script=Bengali}/u },
+  { code: 'hi', table: hi, lacks: [...GROUP_A, ...GROUP_B], script: /\p{Script=Devanagari}/u },
+];
 
 function text(table: MessageTable, key: string): string {
   const entry = table[key];
@@ -359,4 +375,9 @@ describe.each(CASES)('$code message table', ({ code, table, lacks, script }) => 
     expect(text(table, 'already_account')).toMatch(/\S $/u);
     expect(text(table, 'dont_recieve_otp')).toMatch(/\S $/u);
   });
+});
+
+it('keeps the Hindi texts given for the FAQ and details links', () => {
+  expect(hi.faq).toBe('FAQ');
+  expect(hi.more_details).toBe('View details');
 });
