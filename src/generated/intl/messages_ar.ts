@@ -173,7 +173,7 @@ export const messages: MessageTable = {
   password_required: 'كلمة المرور مطلوبة',
   password_text: 'يجب أن تختلف كلمة المرور هذه عن كلمة المرور السابقة.',
   payment_charge: 'سيتم تحصيل المبلغ عبر نظام الفوترة في Google Play.',
-  photo: 'صورة فوتوغرافية',
+  photo: 'صورة',
   plan_name: 'اسم الباقة',
   premium: 'مميز',
   premium_features: 'الميزات المميزة',
