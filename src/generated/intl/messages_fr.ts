@@ -9,7 +9,7 @@ export const messages: MessageTable = {
   all_templates: 'Tous les modèles',
   all_templates_subtitle: 'Simplifiez votre processus d’écriture grâce à une collection complète de modèles.',
   already_account: 'Vous avez déjà un compte\u00a0? ',
-  ambient: 'Ambiant',
+  ambient: 'Lumière ambiante',
   angry: 'En colère',
   any_unused:
     'Toute partie inutilisée d’une période d’essai gratuite éventuellement offerte sera perdue dès que l’utilisateur souscrit un abonnement à cette publication, le cas échéant.',
@@ -111,7 +111,7 @@ export const messages: MessageTable = {
   go_to_premium:
     'Passez à Premium pour conserver votre historique sans limite de durée\u00a0! Fini la limite de 3 jours\u00a0: votre historique est conservé en permanence.',
   golden_hour: 'Heure dorée',
-  hard: 'Dur',
+  hard: 'Lumière dure',
   help_and_support: 'Aide et assistance',
   history: 'Historique',
   image: 'Image',
@@ -191,7 +191,7 @@ export const messages: MessageTable = {
     'Quibbo comprend le contexte et rend vos conversations plus intuitives et naturelles. Des échanges rapides aux discussions approfondies, découvrez une façon plus intelligente de communiquer.',
   rate_app: 'Noter l’application',
   recommend_a_good: 'Recommande-moi un bon film à regarder.',
-  recurring: 'Récurrent',
+  recurring: 'Récurrence',
   required_field: 'Ce champ est obligatoire',
   resend: 'RENVOYER LE CODE',
   reset_password: 'Réinitialiser le mot de passe',
