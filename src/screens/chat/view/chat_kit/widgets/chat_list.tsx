@@ -1,0 +1,287 @@
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { ChatEntry } from '../models/chat_entry';
+import { isMobile } from '../util';
+import { applyEntries, initialRows, settleRows, type Row } from './state/animated_rows';
+import { ChatListPager, type ScrollMetrics } from './state/chat_list_pager';
+import { TypingIndicator, type TypingIndicatorOptions } from './typing_indicator';
+import styles from './chat_list.module.css';
+
+export const ROW_ANIMATION_MS = 300;
+const SCROLL_TO_BOTTOM_MS = 200;
+/** Virtuoso counts rows from here so that older pages can be put in front without a jump. */
+const FIRST_INDEX = 1_000_000_000;
+
+export interface ChatListProps {
+  /** Prepared entries, newest first. */
+  items: readonly ChatEntry[];
+  /** The element of one entry; position is absent for a row that is leaving. */
+  itemBuilder: (entry: ChatEntry, position: number | null) => ReactNode;
+  onEndReached: () => Promise<unknown> | unknown;
+  /** The screen has no older pages: the list asks for none. */
+  isLastPage?: boolean;
+  typingIndicatorOptions?: TypingIndicatorOptions;
+  userId: string;
+  useTopSafeAreaInset?: boolean;
+  /** Width the typing indicator's avatars are measured against. */
+  width: number;
+}
+
+interface ListContext {
+  loading: boolean;
+  footer: ReactNode;
+}
+
+function PagingRow({ context }: { context?: ListContext }) {
+  const loading = context?.loading ?? false;
+  return (
+    <div
+      className={`${styles.pagingRow} ${loading ? '' : styles.pagingRowClosed}`}
+      data-testid="chat-paging-row"
+    >
+      <div className={styles.pagingBox}>
+        {loading && <div className={styles.spinner} role="progressbar" aria-label="Loading" />}
+      </div>
+    </div>
+  );
+}
+
+function Footer({ context }: { context?: ListContext }) {
+  return (
+    <>
+      <div className={styles.entriesEnd} />
+      <div className={styles.footer}>{context?.footer}</div>
+    </>
+  );
+}
+
+const components = { Header: PagingRow, Footer };
+
+const RowView = memo(function RowView({
+  row,
+  position,
+  build,
+}: {
+  row: Row;
+  position: number | null;
+  build: ChatListProps['itemBuilder'];
+}) {
+  const inner = build(row.entry, row.phase === 'leaving' ? null : position);
+  if (row.phase === 'present') return <div data-row-key={row.key}>{inner}</div>;
+  return (
+    <div
+      className={row.phase === 'entering' ? styles.grow : styles.leave}
+      data-row-key={row.key}
+      data-phase={row.phase}
+    >
+      <div>{inner}</div>
+    </div>
+  );
+});
+
+interface ListState {
+  items: readonly ChatEntry[];
+  rows: Row[];
+  firstIndex: number;
+}
+
+/** Rows added past the oldest row that was already there: a page put in front. */
+function prependedCount(before: readonly Row[], after: readonly Row[]): number {
+  if (before.length === 0) return 0;
+  const known = new Set(before.map((r) => r.key));
+  let n = 0;
+  for (let i = after.length - 1; i >= 0 && !known.has(after[i].key); i--) n++;
+  return n;
+}
+
+function metricsOf(el: HTMLElement): ScrollMetrics {
+  const maxExtent = Math.max(0, el.scrollHeight - el.clientHeight);
+  return { pixels: Math.max(0, maxExtent - el.scrollTop), maxExtent };
+}
+
+const easeInQuad = (t: number) => t * t;
+
+/** The conversation as one list anchored at the bottom, newest entry last on screen. */
+export const ChatList = memo(function ChatList(props: ChatListProps) {
+  const { items, itemBuilder, typingIndicatorOptions, userId, width } = props;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const [state, setState] = useState<ListState>(() => ({
+    items,
+    rows: initialRows(items),
+    firstIndex: FIRST_INDEX,
+  }));
+  let current = state;
+  if (state.items !== items) {
+    const rows = applyEntries(state.rows, state.items, items);
+    current = { items, rows, firstIndex: state.firstIndex - prependedCount(state.rows, rows) };
+    setState(current);
+  }
+
+  const pager = useMemo(
+    () =>
+      new ChatListPager({
+        onEndReached: () => latest.current.onEndReached(),
+        onChange: rerender,
+        isLastPage: () => latest.current.isLastPage ?? false,
+      }),
+    [],
+  );
+  useEffect(() => () => pager.dispose(), [pager]);
+
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const animation = useRef<number | null>(null);
+
+  const toBottomNow = useCallback(() => {
+    const el = scroller.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, []);
+
+  const scrollToBottom = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    if (animation.current !== null) cancelAnimationFrame(animation.current);
+    const from = el.scrollTop;
+    const started = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - started) / SCROLL_TO_BOTTOM_MS);
+      // The target is read each frame: the new row is still growing meanwhile.
+      const target = el.scrollHeight - el.clientHeight;
+      el.scrollTop = from + (target - from) * easeInQuad(t);
+      if (t < 1) animation.current = requestAnimationFrame(step);
+      else {
+        animation.current = null;
+        virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+        requestAnimationFrame(toBottomNow);
+      }
+    };
+    animation.current = requestAnimationFrame(step);
+  }, [toBottomNow]);
+  useEffect(
+    () => () => {
+      if (animation.current !== null) cancelAnimationFrame(animation.current);
+    },
+    [],
+  );
+
+  // After each new entry list: scroll for the user's own message, and settle the animated rows.
+  const appliedItems = useRef(items);
+  useEffect(() => {
+    const before = appliedItems.current;
+    appliedItems.current = current.items;
+    if (before === current.items) return;
+    pager.afterEntries(before, current.items, latest.current.userId, scrollToBottom);
+    const moving = new Set(current.rows.filter((r) => r.phase !== 'present').map((r) => r.key));
+    if (moving.size === 0) return;
+    const timer = setTimeout(() => {
+      setState((s) => ({ ...s, rows: settleRows(s.rows, moving) }));
+    }, ROW_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [current, pager, scrollToBottom]);
+
+  const stickToBottom = useRef(true);
+  const onScroll = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const m = metricsOf(el);
+    stickToBottom.current = m.pixels < 1;
+    pager.onScroll(m, latest.current.items.length);
+  }, [pager]);
+
+  const setScroller = useCallback(
+    (el: HTMLElement | Window | null) => {
+      if (scroller.current) scroller.current.removeEventListener('scroll', onScroll);
+      scroller.current = el instanceof HTMLElement ? el : null;
+      scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+    },
+    [onScroll],
+  );
+
+  // Checked a frame later, once the browser has laid out what Virtuoso measured.
+  const fillFrame = useRef<number | null>(null);
+  const scheduleFillCheck = useCallback(() => {
+    if (fillFrame.current !== null) return;
+    fillFrame.current = requestAnimationFrame(() => {
+      fillFrame.current = null;
+      const el = scroller.current;
+      if (el && el.clientHeight > 0) pager.checkFill(metricsOf(el), latest.current.items.length);
+    });
+  }, [pager]);
+  useEffect(
+    () => () => {
+      if (fillFrame.current !== null) cancelAnimationFrame(fillFrame.current);
+    },
+    [],
+  );
+
+  const onHeightChanged = useCallback(
+    (height: number) => {
+      if (height <= 0) return;
+      // Rows grow and shrink at the bottom: a list that sat at the bottom stays there.
+      if (stickToBottom.current && !pager.scrolledAway) toBottomNow();
+      scheduleFillCheck();
+    },
+    [pager, toBottomNow, scheduleFillCheck],
+  );
+
+  const loading = pager.loading;
+  useEffect(() => {
+    if (!loading) scheduleFillCheck();
+  }, [loading, scheduleFillCheck]);
+
+  // Virtuoso lays out top to bottom, so it gets the rows oldest first.
+  const data = useMemo(() => current.rows.slice().reverse(), [current.rows]);
+  const positions = useMemo(() => {
+    const map = new Map<string, number>();
+    let p = 0;
+    for (const r of current.rows) if (r.phase !== 'leaving') map.set(r.key, p++);
+    return map;
+  }, [current.rows]);
+
+  const typingUsers = typingIndicatorOptions?.typingUsers ?? [];
+  const showTyping = typingUsers.length > 0 && !pager.scrolledAway;
+  const context = useMemo<ListContext>(
+    () => ({
+      loading: pager.loading,
+      footer: showTyping ? (
+        <TypingIndicator
+          options={typingIndicatorOptions!}
+          showIndicator
+          bubbleAlignment="right"
+          screenWidth={width}
+        />
+      ) : null,
+    }),
+    [pager.loading, showTyping, typingIndicatorOptions, width],
+  );
+
+  return (
+    <Virtuoso<Row, ListContext>
+      ref={virtuoso}
+      className={styles.list}
+      style={
+        (props.useTopSafeAreaInset ?? isMobile)
+          ? { ['--chat-top-inset' as string]: 'env(safe-area-inset-top, 0px)' }
+          : undefined
+      }
+      data={data}
+      firstItemIndex={current.firstIndex}
+      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+      alignToBottom
+      increaseViewportBy={{ top: 200, bottom: 200 }}
+      computeItemKey={(_i, row) => row.key}
+      context={context}
+      components={components}
+      scrollerRef={setScroller}
+      totalListHeightChanged={onHeightChanged}
+      itemContent={(_i, row) => (
+        <RowView row={row} position={positions.get(row.key) ?? null} build={itemBuilder} />
+      )}
+      data-testid="chat-list"
+      data-user={userId}
+    />
+  );
+});
