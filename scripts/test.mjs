@@ -7,6 +7,7 @@ process.env.CHROMIUM_PATH = ensureChromium();
 const steps = [
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],
   ['type check', ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['type check (tests)', ['npx', 'tsc', '-p', 'tsconfig.test.json', '--noEmit']],
   ['type check (node)', ['npx', 'tsc', '-p', 'tsconfig.node.json', '--noEmit']],
   ['unit and component tests', ['npx', 'vitest', 'run']],
   ['build', ['npx', 'vite', 'build', '--logLevel', 'warn']],

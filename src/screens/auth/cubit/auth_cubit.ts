@@ -1,0 +1,199 @@
+import { createElement } from 'react';
+import { Cubit } from '../../../platform/bloc';
+import { PageRoute, type NavigatorState } from '../../../platform/navigator';
+import { deviceInfo } from '../../../platform/device_info';
+import { googleSignIn } from '../../../platform/google_sign_in';
+import { auth, GoogleAuthProvider, messaging } from '../../../platform/firebase';
+import { logError } from '../../../platform/syslog';
+import { toast } from '../../../platform/toast';
+import { HttpClient, failureMessage, isHttpFailure } from '../../../utils/http_client';
+import { LocalStorage, LSKey } from '../../../utils/local_storage';
+import { SharedPrefs } from '../../../utils/shared_prefs';
+import { AppUser } from '../../../models/user.model';
+import { asObject } from '../../../models/json';
+import { printlog } from '../../../common/helper';
+import { MainPage } from '../../main_page';
+import { AuthState } from './auth_state';
+
+/** Statuses at which the backend answered about the token itself; anything else keeps the session. */
+function rejectsToken(e: unknown): boolean {
+  if (!isHttpFailure(e)) return false;
+  const status = e.response?.status;
+  return status !== undefined && status >= 400 && status < 500;
+}
+
+function userJsonOf(body: unknown): { user: AppUser; text: string } {
+  const data = asObject(asObject(body, 'answer').data, 'data');
+  const text = JSON.stringify(data.user);
+  return { user: AppUser.fromJson(data.user), text };
+}
+
+/** The session: restores it at start, signs in, and refreshes the user record. */
+export class AuthCubit extends Cubit<AuthState> {
+  constructor(initial: AuthState = AuthState.initial()) {
+    super(initial);
+  }
+
+  async initialize(): Promise<void> {
+    const token = await LocalStorage.retrieve(LSKey.token);
+    if (!token) {
+      this.emit(AuthState.signedOut());
+      return;
+    }
+    const verdict = await this.verifyToken(token);
+    if (verdict === 'rejected') {
+      void LocalStorage.clear();
+      this.emit(AuthState.signedOut());
+      return;
+    }
+    const stored = await LocalStorage.retrieve(LSKey.user);
+    if (!stored) {
+      // Without a stored user only the re-login, when it answers, can show who is signed in.
+      this.emit(AuthState.signedOut());
+      return;
+    }
+    let user: AppUser;
+    try {
+      user = AppUser.fromJson(JSON.parse(stored));
+    } catch (e) {
+      // A stored user that cannot be read ends the session instead of loading for good.
+      printlog(e, { stackTrace: 'AuthCubit.initialize' });
+      void LocalStorage.clear();
+      this.emit(AuthState.signedOut());
+      return;
+    }
+    this.emit(AuthState.signedIn(user));
+  }
+
+  /** Whether the backend confirms the token; starts a re-login when it does. */
+  async checkToken(token: string): Promise<boolean> {
+    return (await this.verifyToken(token)) === 'valid';
+  }
+
+  /**
+   * 'valid' on 200; 'rejected' when the backend answered and did not confirm it; 'unknown' when no
+   * answer came (offline) or the backend failed (5xx): the stored session is kept then.
+   */
+  private async verifyToken(token: string): Promise<'valid' | 'rejected' | 'unknown'> {
+    try {
+      const r = await HttpClient.create({ ignoreCache: true }).get(`${HttpClient.serverUrl}/verify-token`, {
+        params: { token },
+      });
+      if (r.status === 200) {
+        void this.reLogin();
+        return 'valid';
+      }
+      return 'rejected';
+    } catch (e) {
+      if (!isHttpFailure(e)) throw e;
+      return rejectsToken(e) ? 'rejected' : 'unknown';
+    }
+  }
+
+  async reLogin(): Promise<void> {
+    const before = this.state;
+    this.emit(AuthState.refreshing());
+    try {
+      const r = await HttpClient.create({ ignoreCache: true }).get(`${HttpClient.serverUrl}/re-login`);
+      if (r.status !== 200) {
+        this.emit(AuthState.signedOut());
+        return;
+      }
+      const { user, text } = userJsonOf(r.data);
+      void LocalStorage.save(LSKey.user, text);
+      new SharedPrefs().setLoggedInUser = text;
+      this.emit(AuthState.signedIn(user));
+    } catch (e) {
+      if (!isHttpFailure(e)) throw e;
+      // A failed refresh goes back to where it started instead of loading for good.
+      if (this.state.equals(AuthState.refreshing())) this.emit(before.user ? before : this.fallbackState());
+    }
+  }
+
+  /** After a failed refresh with no user in memory: the stored user, if it can be read. */
+  private fallbackState(): AuthState {
+    try {
+      const stored = new SharedPrefs().getLoggedInUser;
+      if (stored) return AuthState.signedIn(stored);
+    } catch {
+      /* unreadable: signed out below */
+    }
+    return AuthState.signedOut();
+  }
+
+  async emailLogin(navigator: NavigatorState | null, email: string, password: string): Promise<void> {
+    this.emit(AuthState.signingIn());
+    try {
+      const token = await messaging.getToken();
+      const device = await deviceInfo.androidInfo();
+      const r = await HttpClient.create({ ignoreCache: true }).post(`${HttpClient.serverUrl}/login`, {
+        email,
+        password,
+        device_name: device.id,
+        device_token: token,
+      });
+      await this.finishSignIn(navigator, r.status, r.data);
+    } catch (e) {
+      this.failSignIn(e);
+    }
+  }
+
+  async googleLogin(navigator: NavigatorState | null): Promise<void> {
+    this.emit(AuthState.signingIn());
+    try {
+      const account = await googleSignIn.signIn();
+      if (!account) {
+        this.emit(AuthState.signedOut());
+        return;
+      }
+      const { accessToken, idToken } = await account.authentication();
+      const credential = await auth.signInWithCredential(
+        GoogleAuthProvider.credential({ accessToken, idToken }),
+      );
+      const device = await deviceInfo.androidInfo();
+      const token = await messaging.getToken();
+      const picture = credential.additionalUserInfo?.profile?.picture;
+      const r = await HttpClient.create({ ignoreCache: true }).post(
+        `${HttpClient.serverUrl}/requestTokenGoogle`,
+        {
+          token: accessToken,
+          device_name: device.id,
+          device_token: token,
+          image: picture ?? null,
+          is_new_user: credential.additionalUserInfo?.isNewUser ?? false,
+        },
+      );
+      await this.finishSignIn(navigator, r.status, r.data);
+    } catch (e) {
+      this.failSignIn(e);
+    }
+  }
+
+  private async finishSignIn(navigator: NavigatorState | null, status: number, body: unknown): Promise<void> {
+    if (status !== 200) {
+      this.emit(AuthState.signedOut());
+      return;
+    }
+    const data = asObject(asObject(body, 'answer').data, 'data');
+    const accessToken = data.access_token;
+    if (typeof accessToken !== 'string' || accessToken === '')
+      throw new TypeError('data.access_token is missing');
+    const { user, text } = userJsonOf(body);
+    await LocalStorage.save(LSKey.token, accessToken);
+    await LocalStorage.save(LSKey.user, text);
+    new SharedPrefs().setLoggedInUser = text;
+    if (this.isClosed) return;
+    this.emit(AuthState.signedIn(user));
+    navigator?.pushAndRemoveUntil(new PageRoute({ builder: () => createElement(MainPage) }), () => false);
+    const message = asObject(body, 'answer').message;
+    if (typeof message === 'string' && message) void toast.show(message, { length: 'long' });
+  }
+
+  private failSignIn(e: unknown): void {
+    logError(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+    this.emit(AuthState.signedOut());
+    const text = isHttpFailure(e) ? failureMessage(e) : 'Something went wrong.';
+    // A failed request without a message text shows nothing.
+    if (text) void toast.show(text, { length: 'long' });
+  }
+}
