@@ -1,0 +1,1 @@
+export { Env, loadEnvironmentFile } from './env';

@@ -1,0 +1,7 @@
+export {
+  buildResponseCacheStore,
+  responseCacheStore,
+  setResponseCacheStore,
+  clearResponseCache,
+  type ResponseCacheStore,
+} from './http_cache';

@@ -1,0 +1,1 @@
+export { RemoteSyslog, syslog, logError, type SyslogSettings, type SyslogTransport } from './syslog';
