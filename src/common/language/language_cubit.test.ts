@@ -1,0 +1,116 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakePreferences } from '../../platform/storage';
+import { BrowserSystemLocale, FakeSystemLocale, systemLocale } from '../../platform/system_locale';
+import { PrefKey, SharedPrefs } from '../../utils/shared_prefs';
+import { LanguageCubit, Locale, getSystemLocal } from './language_cubit';
+import { LanguagesList } from '../../models/language.model';
+
+let prefs: FakePreferences;
+const device = new FakeSystemLocale();
+
+beforeEach(async () => {
+  prefs = new FakePreferences();
+  await SharedPrefs.init(prefs);
+  systemLocale.use(device);
+});
+afterAll(() => systemLocale.use(new BrowserSystemLocale()));
+
+const stored = () => [
+  prefs.getString(PrefKey.languageCode),
+  prefs.getString(PrefKey.countryCode),
+  prefs.getBool(PrefKey.isSystemLocal),
+];
+
+describe('getSystemLocal', () => {
+  it.each([
+    ['fr_FR', ['fr', '', true]],
+    ['de-DE', ['de', '', true]],
+    ['tr_TR', ['tr', '', true]],
+    ['pt-BR', ['pt', '', true]],
+    ['ar', ['ar', '', true]],
+    ['zh-Hans-CN', ['en', 'en_US', false]],
+    ['zh_CN', ['en', 'en_US', false]],
+    ['', ['en', 'en_US', false]],
+  ])('%s gives %j', (name, expected) => {
+    device.name = name;
+    expect(getSystemLocal()).toEqual(expected);
+  });
+});
+
+describe('LanguageCubit', () => {
+  it('starts in English with the whole tag as country', () => {
+    expect(new LanguageCubit().state).toEqual(new Locale('en', 'en_US'));
+  });
+
+  it.each([
+    ['fr-FR', ['fr', '', true]],
+    ['zh-CN', ['en', 'en_US', true]],
+  ])('switches to the device language %s at start and stores %j', async (name, expected) => {
+    device.name = name;
+    const cubit = new LanguageCubit();
+    await cubit.changeSystemStartLanguage();
+    expect(cubit.state).toEqual(new Locale(expected[0] as string, expected[1] as string));
+    expect(stored()).toEqual(expected);
+  });
+
+  it('stores a picked language as not the device language', async () => {
+    const cubit = new LanguageCubit();
+    await cubit.changeLanguage('ja');
+    expect(cubit.state).toEqual(new Locale('ja', ''));
+    expect(stored()).toEqual(['ja', '', false]);
+  });
+
+  it('takes the device language for the empty code and stores its flag', async () => {
+    device.name = 'zh-CN';
+    const cubit = new LanguageCubit();
+    await cubit.changeLanguage('de');
+    await cubit.changeLanguage('');
+    expect(cubit.state).toEqual(new Locale('en', 'en_US'));
+    expect(stored()).toEqual(['en', 'en_US', false]);
+  });
+
+  it('does not announce the language already current, but writes it again', async () => {
+    const cubit = new LanguageCubit();
+    await cubit.changeLanguage('it');
+    const seen: Locale[] = [];
+    cubit.subscribe((l) => seen.push(l));
+    prefs.raw.clear();
+    await cubit.changeLanguage('it');
+    expect(seen).toEqual([]);
+    expect(stored()).toEqual(['it', '', false]);
+  });
+
+  it('marks the document with the language and its direction', async () => {
+    const root = document.documentElement;
+    const cubit = new LanguageCubit();
+    expect([root.lang, root.dir]).toEqual(['en', 'ltr']);
+    await cubit.changeLanguage('ar');
+    expect([root.lang, root.dir]).toEqual(['ar', 'rtl']);
+    await cubit.changeLanguage('hi');
+    expect([root.lang, root.dir]).toEqual(['hi', 'ltr']);
+  });
+});
+
+describe('LanguagesList', () => {
+  it('offers the twelve languages in order, with German and Spanish in their own words', () => {
+    const list = new LanguagesList().languages;
+    expect(list.map((l) => l.code)).toEqual([
+      'en',
+      'ar',
+      'bn',
+      'nl',
+      'fr',
+      'de',
+      'hi',
+      'it',
+      'ja',
+      'pt',
+      'ru',
+      'es',
+    ]);
+    expect(list.find((l) => l.code === 'de')?.nativeName).toBe('Deutsch');
+    expect(list.find((l) => l.code === 'es')?.nativeName).toBe('Español');
+    expect(list[4]).toMatchObject({ name: 'French (France)', nativeName: 'Français - France' });
+    expect(list[1]?.flag).toBe('assets/icons/country/saudia_arabia.svg');
+  });
+});
