@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Store, type Fault } from './store.ts';
 import { registerApiRoutes } from './routes/index.ts';
+import { registerRemoteConfigRoutes } from './routes/remote_config.ts';
 
 const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 /** The address the packaged environment file names; replaced by the stand-in's own when served. */
@@ -146,6 +147,8 @@ export function createBackend(options: BackendOptions = {}) {
     for (const line of text.split('\n')) if (line.trim()) store.syslog.push(line);
     return c.body(null, 204);
   });
+
+  registerRemoteConfigRoutes(app);
 
   const api = new Hono();
   registerApiRoutes(api, store);
