@@ -85,7 +85,7 @@ export const messages: MessageTable = {
   email_or_Mobile: 'البريد الإلكتروني أو رقم الجوال',
   email_required: 'البريد الإلكتروني مطلوب',
   enter_audio_hint: 'يُرجى إدخال النص الذي تريد تحويله إلى كلام',
-  enter_email_id: 'أدخل رمز التحقق المرسل إلى - example@email.com',
+  enter_email_id: 'أدخل رمز التحقق المرسل إلى - user@example.com',
   enter_here: 'أدخل هنا',
   enter_text: 'أدخل النص',
   enter_your_account_details: 'يُرجى إدخال تفاصيل حسابك.',

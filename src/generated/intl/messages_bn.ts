@@ -85,7 +85,7 @@ export const messages: MessageTable = {
   email_or_Mobile: 'ইমেইল বা মোবাইল নম্বর',
   email_required: 'ইমেইল আবশ্যক',
   enter_audio_hint: 'যে লেখাটি স্পিচে রূপান্তর করতে চান, তা লিখুন',
-  enter_email_id: 'এই ঠিকানায় পাঠানো OTP লিখুন - example@email.com',
+  enter_email_id: 'এই ঠিকানায় পাঠানো OTP লিখুন - user@example.com',
   enter_here: 'এখানে লিখুন',
   enter_text: 'টেক্সট লিখুন',
   enter_your_account_details: 'অনুগ্রহ করে আপনার অ্যাকাউন্টের তথ্য দিন।',

@@ -84,7 +84,7 @@ export const messages: MessageTable = {
   email_or_Mobile: 'ईमेल या मोबाइल नंबर',
   email_required: 'ईमेल आवश्यक है',
   enter_audio_hint: 'वह टेक्स्ट दर्ज करें जिसे आप स्पीच में बदलना चाहते हैं',
-  enter_email_id: 'इस पते पर भेजा गया OTP दर्ज करें - example@email.com',
+  enter_email_id: 'इस पते पर भेजा गया OTP दर्ज करें - user@example.com',
   enter_here: 'यहाँ दर्ज करें',
   enter_text: 'टेक्स्ट दर्ज करें',
   enter_your_account_details: 'कृपया अपने खाते का विवरण दर्ज करें।',
