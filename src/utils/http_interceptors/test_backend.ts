@@ -19,8 +19,14 @@ import { LocalStorage } from '../local_storage';
 import { HttpClient } from '../http_client';
 
 export type Reply =
-  | { status: number; body?: unknown; contentType?: string; headers?: Record<string, string> }
-  | { network: 'error' | 'timeout' };
+  | {
+      status: number;
+      body?: unknown;
+      contentType?: string;
+      headers?: Record<string, string>;
+      delayMs?: number;
+    }
+  | { network: 'error' | 'timeout'; delayMs?: number };
 
 export interface SentRequest {
   method: string;
@@ -64,6 +70,7 @@ export async function setUpTestBackend(): Promise<TestBackend> {
       params: config.params,
     });
     const r = fn ? fn(config) : queue.length > 1 ? queue.shift()! : queue[0]!;
+    if (r.delayMs) await new Promise((done) => setTimeout(done, r.delayMs));
     if ('network' in r) {
       throw r.network === 'timeout'
         ? new AxiosError('timeout of 1000ms exceeded', AxiosError.ECONNABORTED, config, {})

@@ -1,0 +1,109 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { PageRoute, useMaybeNavigator, useRoute, type RouteSettings } from '../platform/navigator';
+import { Env } from '../platform/env';
+import { HttpClient } from '../utils/http_client';
+import { isHttpFailure } from '../utils/http_interceptors';
+import { AnimatedTextKit } from './chat/view/chat_kit/widgets/animated_text';
+import { TypewriterAnimatedText } from './chat/view/chat_kit/widgets/typewriter';
+import styles from './maintenance.module.css';
+
+export { maintenanceRouteName } from '../utils/http_interceptors';
+
+export const HEALTH_CHECK_INTERVAL_MS = 10_000;
+
+/** Loads a network animation with the light player, lazily; a failure only leaves the box empty. */
+function NetworkAnimation({ url, className }: { url: string | null; className: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!url || !box.current) return;
+    let gone = false;
+    let destroy: (() => void) | null = null;
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (gone || !box.current) return;
+        const anim = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          path: url,
+        });
+        destroy = () => anim.destroy();
+      })
+      .catch(() => undefined);
+    return () => {
+      gone = true;
+      destroy?.();
+    };
+  }, [url]);
+  return <div ref={box} className={className} data-testid="maintenance-animation" aria-hidden="true" />;
+}
+
+/**
+ * Covers the app while the backend is in maintenance. Polls the health check every 10 seconds,
+ * one check at a time, and closes its own route at the first 200 answer.
+ */
+export function MaintenanceScreen() {
+  const navigator = useMaybeNavigator();
+  const route = useRoute();
+  const title = useMemo(
+    () =>
+      new TypewriterAnimatedText('System Maintenance in Progress', {
+        speed: 100,
+        textStyle: { fontSize: 20, fontWeight: 700 },
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    let open = true;
+    let checking = false;
+    const check = async () => {
+      if (checking) return;
+      checking = true;
+      try {
+        const res = await HttpClient.create({ ignoreCache: true }).get(
+          `${HttpClient.serverUrl}/server-check`,
+        );
+        // An answer that arrives after the screen went away changes nothing.
+        if (open && res.status === 200) {
+          open = false;
+          clearInterval(timer);
+          if (route && navigator && route.isActive) navigator.removeRoute(route);
+        }
+      } catch (e) {
+        // Failed checks were already handled by the client; the screen keeps waiting.
+        if (!isHttpFailure(e)) throw e;
+      } finally {
+        checking = false;
+      }
+    };
+    const timer = setInterval(() => void check(), HEALTH_CHECK_INTERVAL_MS);
+    return () => {
+      open = false;
+      clearInterval(timer);
+    };
+  }, [navigator, route]);
+
+  return (
+    <div className={styles.page} data-testid="maintenance-screen">
+      <div className={styles.column}>
+        <NetworkAnimation url={Env.maybe('MAINTENANCE_ANIMATION_URL')} className={styles.animation} />
+        <div
+          className={styles.title}
+          role="heading"
+          aria-level={1}
+          aria-label="System Maintenance in Progress"
+        >
+          <AnimatedTextKit animatedTexts={[title]} pause={1000} totalRepeatCount={1} />
+        </div>
+        <p className={styles.message}>We&apos;ll be back shortly. Thank you for your patience.</p>
+      </div>
+    </div>
+  );
+}
+
+/** The page route of "/maintenance", for the app's route generator. */
+export function maintenanceRoute(settings: RouteSettings): PageRoute {
+  return new PageRoute({ builder: () => <MaintenanceScreen />, settings });
+}
