@@ -81,8 +81,11 @@ describe('ErrorInterceptor', () => {
     controller.abort();
     const cancelled = await HttpClient.create()
       .get(`${HOST}/api/banners`, { signal: controller.signal })
-      .catch((e: HttpFailure) => e);
-    expect([cancelled.kind, cancelled.message]).toEqual([
+      .then(
+        () => null,
+        (e: unknown) => e as HttpFailure,
+      );
+    expect([cancelled?.kind, cancelled?.message]).toEqual([
       FailureKind.cancel,
       'Request to API server was cancelled',
     ]);
