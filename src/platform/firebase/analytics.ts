@@ -55,8 +55,3 @@ export class FirebaseAnalytics extends StandIn {
 }
 
 export const analytics = new FirebaseAnalytics();
-
-/** The app's one custom event, counting button presses. */
-export function logButtonClick(buttonName: string, extra: Record<string, string> = {}): Promise<void> {
-  return analytics.logEvent({ name: 'button_click', parameters: { button_name: buttonName, ...extra } });
-}

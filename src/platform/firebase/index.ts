@@ -1,5 +1,5 @@
 export { Firebase, FirebaseApp, type FirebaseOptions } from './firebase_app';
-export { analytics, logButtonClick, FirebaseAnalytics, type AnalyticsParameters } from './analytics';
+export { analytics, FirebaseAnalytics, type AnalyticsParameters } from './analytics';
 export { crashlytics, FirebaseCrashlytics, type CrashRecord } from './crashlytics';
 export { performance, FirebasePerformance, HttpMetric, type HttpMetricRecord } from './performance';
 export { messaging, FirebaseMessaging } from './messaging';

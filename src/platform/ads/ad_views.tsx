@@ -1,0 +1,79 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { mobileAds, type BannerAd, type RewardedAd } from './ads';
+import styles from './ad_views.module.css';
+
+/** Shows a loaded banner: a placeholder box of the banner's size. */
+export function AdWidget({ ad }: { ad: BannerAd }) {
+  if (!ad.loaded || ad.disposed) return null;
+  return (
+    <div
+      className={styles.banner}
+      style={{ width: ad.size.width, height: ad.size.height }}
+      data-testid="banner-ad"
+      aria-label="Advertisement"
+    >
+      Ad
+    </div>
+  );
+}
+
+function RewardCountdown({ ad, seconds }: { ad: RewardedAd; seconds: number }) {
+  const [left, setLeft] = useState(seconds);
+  useEffect(() => {
+    if (left <= 0) {
+      ad.grantReward();
+      return;
+    }
+    const t = setTimeout(() => setLeft((n) => n - 1), 1000);
+    return () => clearTimeout(t);
+  }, [ad, left]);
+  return (
+    <>
+      <p>{left > 0 ? `Reward in ${left} s` : 'Reward granted'}</p>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="Close ad"
+        disabled={left > 0}
+        onClick={() => ad.close()}
+      >
+        {left > 0 ? left : '✕'}
+      </button>
+    </>
+  );
+}
+
+/** Renders the full-screen advertisement on show; the root mounts it once. */
+export function AdOverlayHost() {
+  const shown = useSyncExternalStore(
+    (l) => mobileAds.shown.listen(l),
+    () => mobileAds.current,
+    () => null,
+  );
+  if (!shown) return null;
+  const { ad, kind } = shown;
+  return (
+    <div
+      className={styles.overlay}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Advertisement"
+      data-testid={`${kind}-ad`}
+    >
+      <button type="button" className={styles.label} onClick={() => ad.click()}>
+        {kind === 'rewarded' ? 'Rewarded Ad' : 'Ad'}
+      </button>
+      {kind === 'rewarded' ? (
+        <RewardCountdown
+          key={ad.responseInfo.responseId}
+          ad={ad as RewardedAd}
+          seconds={shown.countdownSeconds}
+        />
+      ) : (
+        <button type="button" className={styles.close} aria-label="Close ad" onClick={() => ad.close()}>
+          ✕
+        </button>
+      )}
+    </div>
+  );
+}

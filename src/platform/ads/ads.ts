@@ -1,0 +1,297 @@
+import { Env } from '../env';
+import { Emitter } from '../emitter';
+import { debugLog } from '../debug_log';
+
+export type AdKind = 'banner' | 'interstitial' | 'rewarded';
+export type AdUnit = 'homeBanner' | 'templateBanner' | 'interstitial' | 'rewarded';
+
+const UNIT_KEYS: Record<AdUnit, string> = {
+  homeBanner: 'ADS_HOME_BANNER_UNIT',
+  templateBanner: 'ADS_TEMPLATE_BANNER_UNIT',
+  interstitial: 'ADS_INTERSTITIAL_UNIT',
+  rewarded: 'ADS_REWARDED_UNIT',
+};
+
+/** A unit identifier: the publisher id, "/" and the unit number, both settings. */
+export function adUnitId(unit: AdUnit): string {
+  return `${Env.get('ADS_PUBLISHER_ID')}/${Env.get(UNIT_KEYS[unit])}`;
+}
+
+/** The service's default request: no keywords, no content address, no extras. */
+export class AdRequest {
+  readonly keywords: readonly string[] = [];
+  readonly contentUrl: string | null = null;
+  readonly extras: Readonly<Record<string, string>> = {};
+}
+
+export class LoadAdError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'LoadAdError';
+  }
+}
+
+export interface ResponseInfo {
+  responseId: string | null;
+}
+
+export interface RewardItem {
+  type: string;
+  amount: number;
+}
+
+export interface FullScreenContentCallback<A> {
+  onAdShowedFullScreenContent?(ad: A): void;
+  onAdImpression?(ad: A): void;
+  onAdClicked?(ad: A): void;
+  onAdDismissedFullScreenContent?(ad: A): void;
+  onAdFailedToShowFullScreenContent?(ad: A, error: LoadAdError): void;
+}
+
+export interface AdLoadCallback<A> {
+  onAdLoaded(ad: A): void;
+  onAdFailedToLoad(error: LoadAdError): void;
+}
+
+/** A full-screen advertisement currently shown by the host. */
+export interface ShownAd {
+  kind: 'interstitial' | 'rewarded';
+  ad: InterstitialAd | RewardedAd;
+  /** Seconds until a rewarded ad grants its reward. */
+  countdownSeconds: number;
+}
+
+/**
+ * The mobile advertising service's stand-in: it serves placeholder ads, records every call, and
+ * can be scripted (load failures, load delay, reward countdown).
+ */
+export class MobileAds {
+  initialized = false;
+  readonly calls: { method: string; unit?: string; kind?: AdKind }[] = [];
+  loadDelayMs = 0;
+  rewardCountdownSeconds = 5;
+  reward: RewardItem = { type: 'coins', amount: 1 };
+  private failures: Partial<Record<AdKind, LoadAdError[]>> = {};
+  private showFailures: Partial<Record<AdKind, LoadAdError[]>> = {};
+  private nextResponse = 1;
+  /** The full-screen ad on show, or null; the host component renders it. */
+  readonly shown = new Emitter<ShownAd | null>();
+  current: ShownAd | null = null;
+
+  async initialize(): Promise<void> {
+    this.record('initialize');
+    this.initialized = true;
+  }
+
+  failNextLoad(kind: AdKind, message = 'No fill.', code = 3): void {
+    (this.failures[kind] ??= []).push(new LoadAdError(code, message));
+  }
+
+  failNextShow(kind: AdKind, message = 'The ad could not be shown.', code = 1): void {
+    (this.showFailures[kind] ??= []).push(new LoadAdError(code, message));
+  }
+
+  resetRecorded(): void {
+    this.calls.length = 0;
+    this.failures = {};
+    this.showFailures = {};
+    this.loadDelayMs = 0;
+    this.rewardCountdownSeconds = 5;
+    if (this.current) this.present(null);
+  }
+
+  /** @internal */
+  record(method: string, kind?: AdKind, unit?: string): void {
+    this.calls.push({ method, ...(kind ? { kind } : {}), ...(unit ? { unit } : {}) });
+    debugLog.print(`[Ads] ${method}${kind ? ` ${kind}` : ''}${unit ? ` ${unit}` : ''}`);
+  }
+
+  /** @internal resolves after the scripted delay: a load error, or a response id. */
+  async serve(kind: AdKind, unit: string): Promise<LoadAdError | ResponseInfo> {
+    this.record('load', kind, unit);
+    if (this.loadDelayMs) await new Promise((r) => setTimeout(r, this.loadDelayMs));
+    const failure = this.failures[kind]?.shift();
+    if (failure) return failure;
+    return { responseId: `stand-in-${kind}-${this.nextResponse++}` };
+  }
+
+  /** @internal */
+  takeShowFailure(kind: AdKind): LoadAdError | undefined {
+    return this.showFailures[kind]?.shift();
+  }
+
+  /** @internal */
+  present(shown: ShownAd | null): void {
+    this.current = shown;
+    this.shown.emit(shown);
+  }
+}
+
+export const mobileAds = new MobileAds();
+
+export const AdSize = {
+  banner: { width: 320, height: 50 },
+} as const;
+
+export interface BannerAdListener {
+  onAdLoaded?(ad: BannerAd): void;
+  onAdFailedToLoad?(ad: BannerAd, error: LoadAdError): void;
+}
+
+/** A banner; shown by `AdWidget` once loaded. */
+export class BannerAd {
+  readonly adUnitId: string;
+  readonly size: { width: number; height: number };
+  readonly request: AdRequest;
+  readonly listener: BannerAdListener;
+  responseInfo: ResponseInfo | null = null;
+  loaded = false;
+  disposed = false;
+
+  constructor(opts: {
+    adUnitId: string;
+    size?: { width: number; height: number };
+    request?: AdRequest;
+    listener?: BannerAdListener;
+  }) {
+    this.adUnitId = opts.adUnitId;
+    this.size = opts.size ?? AdSize.banner;
+    this.request = opts.request ?? new AdRequest();
+    this.listener = opts.listener ?? {};
+  }
+
+  async load(): Promise<void> {
+    const result = await mobileAds.serve('banner', this.adUnitId);
+    if (this.disposed) return;
+    if (result instanceof LoadAdError) {
+      this.listener.onAdFailedToLoad?.(this, result);
+      return;
+    }
+    this.responseInfo = result;
+    this.loaded = true;
+    this.listener.onAdLoaded?.(this);
+  }
+
+  async dispose(): Promise<void> {
+    if (!this.disposed) mobileAds.record('dispose', 'banner', this.adUnitId);
+    this.disposed = true;
+  }
+}
+
+abstract class FullScreenAd<A> {
+  fullScreenContentCallback: FullScreenContentCallback<A> | null = null;
+  disposed = false;
+  protected showing = false;
+  protected abstract readonly kind: 'interstitial' | 'rewarded';
+
+  constructor(
+    readonly adUnitId: string,
+    readonly responseInfo: ResponseInfo,
+  ) {}
+
+  protected open(): void {
+    const self = this as unknown as A;
+    const failure = mobileAds.takeShowFailure(this.kind);
+    if (this.disposed || this.showing || failure) {
+      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
+        self,
+        failure ?? new LoadAdError(0, this.disposed ? 'The ad was released.' : 'The ad is already showing.'),
+      );
+      return;
+    }
+    mobileAds.record('show', this.kind, this.adUnitId);
+    this.showing = true;
+    mobileAds.present({
+      kind: this.kind,
+      ad: this as unknown as InterstitialAd | RewardedAd,
+      countdownSeconds: this.kind === 'rewarded' ? mobileAds.rewardCountdownSeconds : 0,
+    });
+    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(self);
+    this.fullScreenContentCallback?.onAdImpression?.(self);
+  }
+
+  /** The host's close button. */
+  close(): void {
+    if (!this.showing) return;
+    this.showing = false;
+    mobileAds.record('dismiss', this.kind, this.adUnitId);
+    if (mobileAds.current?.ad === (this as unknown)) mobileAds.present(null);
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this as unknown as A);
+  }
+
+  /** The host's tap on the advertisement. */
+  click(): void {
+    this.fullScreenContentCallback?.onAdClicked?.(this as unknown as A);
+  }
+
+  async dispose(): Promise<void> {
+    if (!this.disposed) mobileAds.record('dispose', this.kind, this.adUnitId);
+    this.disposed = true;
+    if (this.showing) {
+      this.showing = false;
+      if (mobileAds.current?.ad === (this as unknown)) mobileAds.present(null);
+    }
+  }
+}
+
+export class InterstitialAd extends FullScreenAd<InterstitialAd> {
+  protected readonly kind = 'interstitial';
+
+  static async load({
+    adUnitId,
+    request: _request = new AdRequest(),
+    adLoadCallback,
+  }: {
+    adUnitId: string;
+    request?: AdRequest;
+    adLoadCallback: AdLoadCallback<InterstitialAd>;
+  }): Promise<void> {
+    const result = await mobileAds.serve('interstitial', adUnitId);
+    if (result instanceof LoadAdError) adLoadCallback.onAdFailedToLoad(result);
+    else adLoadCallback.onAdLoaded(new InterstitialAd(adUnitId, result));
+  }
+
+  async show(): Promise<void> {
+    this.open();
+  }
+}
+
+export class RewardedAd extends FullScreenAd<RewardedAd> {
+  protected readonly kind = 'rewarded';
+  private onReward: ((ad: RewardedAd, reward: RewardItem) => void) | null = null;
+  rewarded = false;
+
+  static async load({
+    adUnitId,
+    request: _request = new AdRequest(),
+    rewardedAdLoadCallback,
+  }: {
+    adUnitId: string;
+    request?: AdRequest;
+    rewardedAdLoadCallback: AdLoadCallback<RewardedAd>;
+  }): Promise<void> {
+    const result = await mobileAds.serve('rewarded', adUnitId);
+    if (result instanceof LoadAdError) rewardedAdLoadCallback.onAdFailedToLoad(result);
+    else rewardedAdLoadCallback.onAdLoaded(new RewardedAd(adUnitId, result));
+  }
+
+  async show({
+    onUserEarnedReward,
+  }: {
+    onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void;
+  }): Promise<void> {
+    this.onReward = onUserEarnedReward;
+    this.open();
+  }
+
+  /** The host calls this when the countdown has run out; the reward is granted once. */
+  grantReward(): void {
+    if (!this.showing || this.rewarded) return;
+    this.rewarded = true;
+    mobileAds.record('reward', 'rewarded', this.adUnitId);
+    this.onReward?.(this, { ...mobileAds.reward });
+  }
+}
