@@ -1,6 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { Trans } from './generated/l10n';
+
+beforeAll(async () => {
+  // Screens read texts from the catalogue; tests that switch language load their own.
+  if (!Trans.maybeOf()) await Trans.load({ languageCode: 'en' });
+});
 
 afterEach(() => {
   cleanup();
