@@ -1,7 +1,10 @@
 import { messages as ar } from './messages_ar';
 import { messages as bn } from './messages_bn';
 import { messages as hi } from './messages_hi';
+import { messages as en } from './messages_en';
+import { resetMessagesForTest } from './messages_all';
 import type { MessageTable } from './message_table';
+import { Trans } from '../l10n';
 
 // Every message key in table order; a translated table holds these minus the groups it lacks.
 const ALL_KEYS = [
@@ -315,6 +318,9 @@ const GROUP_B = [
 
 const ARG_KEYS = ['max_word_reached', 'product_not_found'];
 
+// Keys whose text may equal the English one: the app's name is the same in every language.
+const SAME_AS_ENGLISH = ['app_name'];
+
 // Keys whose text stays in Latin letters on purpose (a brand, or a text the table must keep).
 const LATIN_ONLY: Record<string, readonly string[]> = {
   ar: ['app_name'],
@@ -366,6 +372,13 @@ describe.each(CASES)('$code message table', ({ code, table, lacks, script }) => 
     }
   });
 
+  it('leaves no text identical to the English one', () => {
+    const same = Object.keys(table).filter(
+      (key) => !SAME_AS_ENGLISH.includes(key) && text(table, key) === text(en, key),
+    );
+    expect(same).toEqual([]);
+  });
+
   it('keeps the app name, line breaks and the blank before a following link', () => {
     for (const key of ['app_name', 'quibbo_bottomsheet_text', 'quibbo_level', 'quibbo_level_text', 'start_chat']) {
       expect(text(table, key), key).toContain('Quibbo');
@@ -380,4 +393,41 @@ describe.each(CASES)('$code message table', ({ code, table, lacks, script }) => 
 it('keeps the Hindi texts given for the FAQ and details links', () => {
   expect(hi.faq).toBe('FAQ');
   expect(hi.more_details).toBe('View details');
+});
+
+describe('Trans with a table language loaded', () => {
+  beforeEach(() => resetMessagesForTest());
+
+  it.each([
+    ['ar', 'setting_title', 'الإعدادات'],
+    ['ar', 'login', 'تسجيل الدخول'],
+    ['bn', 'cancel', 'বাতিল'],
+    ['bn', 'new_chat', 'নতুন চ্যাট'],
+    ['hi', 'templates', 'टेम्पलेट्स'],
+    ['hi', 'faq', 'FAQ'],
+    ['hi', 'more_details', 'View details'],
+  ])('%s: %s', async (languageCode, key, expected) => {
+    const trans = (await Trans.load({ languageCode })) as unknown as Record<string, string>;
+    expect(trans[key]).toBe(expected);
+  });
+
+  it('fills the arguments in, also with a country in the locale', async () => {
+    const ar = await Trans.load({ languageCode: 'ar', countryCode: 'EG' });
+    expect(ar.max_word_reached(2000)).toBe('الحد الأقصى لعدد الأحرف هو 2000');
+    expect(ar.product_not_found('pro_month')).toBe('[pro_month] غير موجود');
+    const hi = await Trans.load({ languageCode: 'hi', countryCode: 'IN' });
+    expect(hi.max_word_reached(500)).toBe('अधिकतम 500 वर्णों की अनुमति है');
+    const bn = await Trans.load({ languageCode: 'bn' });
+    expect(bn.product_not_found('a, b')).toBe('[a, b] পাওয়া যায়নি');
+  });
+
+  it('shows English for the keys a table lacks', async () => {
+    const ar = await Trans.load({ languageCode: 'ar' });
+    expect(ar.upload_pdf).toBe('Upload your PDF (max. 5MB allowed)');
+    expect(ar.chat_message_limit_msg(3)).toBe('You have 3 free messages left.');
+    expect(ar.camera).toBe('الكاميرا');
+    const hi = await Trans.load({ languageCode: 'hi' });
+    expect(hi.camera).toBe('Camera');
+    expect(hi.whats_in_this_image).toBe('What’s in this image?');
+  });
 });
