@@ -3,7 +3,6 @@ import {
   Helper,
   comparePriority,
   copyToClipboard,
-  dateLocaleTag,
   formatChatDate,
   getAccessPlanBadgeColor,
   isDigitsOnly,
@@ -11,11 +10,12 @@ import {
   manageSubscription,
   printlog,
   rateTheApp,
-  setDateLocaleSource,
   shareApp,
 } from './helper';
 import { AppTheme, appThemeData } from './theme/app_theme';
 import { Env } from '../platform/env';
+import { Trans } from '../generated/l10n';
+import { resetMessagesForTest } from '../generated/intl/messages_all';
 import { BrowserUrlLauncher, FakeUrlLauncher, urlLauncher } from '../platform/url_launcher';
 import { FakeClipboard, clipboard } from '../platform/clipboard';
 import { FakeToast, toast } from '../platform/toast';
@@ -130,26 +130,17 @@ describe('copyToClipboard and shareApp', () => {
 });
 
 describe('formatChatDate', () => {
-  afterAll(() => setDateLocaleSource(() => 'en_US'));
+  afterAll(() => resetMessagesForTest());
   const now = new Date(2024, 5, 15);
 
   it.each([
-    ['en_en_US', new Date(2024, 2, 7), 'Mar 7'],
-    ['en_en_US', new Date(2023, 11, 31), 'Dec 31, 2023'],
-    ['de', new Date(2024, 2, 7), '7. März'],
-    ['de', new Date(2023, 11, 31), '31. Dez. 2023'],
-  ])('in %s formats %s as %s', (locale, date, label) => {
-    setDateLocaleSource(() => locale);
+    [{ languageCode: 'en', countryCode: 'en_US' }, new Date(2024, 2, 7), 'Mar 7'],
+    [{ languageCode: 'en', countryCode: 'en_US' }, new Date(2023, 11, 31), 'Dec 31, 2023'],
+    [{ languageCode: 'de' }, new Date(2024, 2, 7), '7. März'],
+    [{ languageCode: 'de' }, new Date(2023, 11, 31), '31. Dez. 2023'],
+  ])('in the loaded locale %j formats %s as %s', async (locale, date, label) => {
+    await Trans.load(locale);
     expect(formatChatDate(date, now)).toBe(label);
-  });
-
-  it.each([
-    ['de_AT', 'de-AT'],
-    ['en_en_US', 'en'],
-    ['tr', 'tr'],
-    ['C', 'en'],
-  ])('turns the locale name %s into a formatter tag', (name, tag) => {
-    expect(dateLocaleTag(name)).toBe(tag);
   });
 });
 

@@ -8,6 +8,8 @@ import { toast, type ToastOptions } from '../platform/toast';
 import { isLaunchable, urlLauncher } from '../platform/url_launcher';
 import { AppTheme, appThemeData, cssColor, withOpacity, type Argb, type ThemeData } from './theme/app_theme';
 import { ThemeCubit } from './theme/theme_cubit';
+import { Trans } from '../generated/l10n';
+import { dateFormatLocale } from '../generated/intl/messages_all';
 
 const SEPARATOR = '>'.repeat(27) + '<'.repeat(25);
 
@@ -124,33 +126,13 @@ export async function copyToClipboard(text: string): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Dates, digits, plans and priorities
 
-/** The locale dates are formatted in: the one the catalogue set at its last load. */
-let dateLocaleSource: () => string = () => 'en_US';
-
-/** The catalogue names where its default locale comes from. */
-export function setDateLocaleSource(source: () => string): void {
-  dateLocaleSource = source;
-}
-
-/** A catalogue locale name ("de_AT", "en_en_US") as a tag the browser's formatter accepts. */
-export function dateLocaleTag(name: string): string {
-  const parts = name.split(/[_-]/).filter(Boolean);
-  const language = (parts[0] ?? 'en').toLowerCase();
-  for (const tag of [parts.join('-'), language]) {
-    try {
-      if (tag && Intl.DateTimeFormat.supportedLocalesOf(tag).length > 0) return tag;
-    } catch {
-      /* not a valid tag: try the next */
-    }
-  }
-  return 'en';
-}
-
-/** The chat history's date label: month and day this year, with the year otherwise. */
+/**
+ * The chat history's date label: month and day this year, with the year otherwise, in the locale
+ * the catalogue loaded last.
+ */
 export function formatChatDate(date: Date, now: Date = new Date()): string {
-  const locale = dateLocaleTag(dateLocaleSource());
   const sameYear = date.getFullYear() === now.getFullYear();
-  return new Intl.DateTimeFormat(locale, {
+  return new Intl.DateTimeFormat(dateFormatLocale(), {
     month: 'short',
     day: 'numeric',
     ...(sameYear ? {} : { year: 'numeric' }),
@@ -278,6 +260,6 @@ function currentTheme(): ThemeData {
 }
 
 /** A catalogue text, or its English text before the catalogue's first load. */
-function catalogueText(_key: 'something_went_wrong', english: string): string {
-  return english;
+function catalogueText(key: 'something_went_wrong', english: string): string {
+  return Trans.maybeOf()?.[key] ?? english;
 }

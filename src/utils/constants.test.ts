@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetMessagesForTest } from '../generated/intl/messages_all';
 import * as C from './constants';
 import { CommonDropdownItem } from '../models/common_dropdown.model';
 
@@ -88,5 +89,21 @@ describe('CommonDropdownItem.fromJson', () => {
   ])('fails with a type error for %j', (map, key) => {
     expect(() => CommonDropdownItem.fromJson(map)).toThrow(TypeError);
     expect(() => CommonDropdownItem.fromJson(map)).toThrow(key);
+  });
+});
+
+describe('catalogue texts in the tables', () => {
+  afterEach(() => resetMessagesForTest());
+
+  it('keep the language of their first read until the next start', async () => {
+    vi.resetModules();
+    const { Trans } = await import('../generated/l10n');
+    const fresh = await import('./constants');
+    await Trans.load({ languageCode: 'de' });
+    const german = fresh.lightingStyles[2]!.name;
+    await Trans.load({ languageCode: 'en', countryCode: 'en_US' });
+    expect(german).toBe('Kalt');
+    expect(fresh.lightingStyles[2]!.name).toBe(german);
+    expect(fresh.moodStyles[5]!.name).toBe('Calm');
   });
 });

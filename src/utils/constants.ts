@@ -1,4 +1,5 @@
 import { Env } from '../platform/env';
+import { Trans } from '../generated/l10n';
 import type { Argb } from '../common/theme/app_theme';
 
 /** A row of an option table; screens turn rows into dropdown items with `CommonDropdownItem.fromJson`. */
@@ -40,9 +41,13 @@ function lazyList<T>(build: () => T[]): readonly T[] {
   });
 }
 
-/** A catalogue text; the English text until the catalogue has loaded. */
-function tr(_key: string, english: string): string {
-  return english;
+type CatalogueKey = {
+  [K in keyof Trans]: Trans[K] extends string ? K : never;
+}[keyof Trans];
+
+/** A catalogue text; the English text if the catalogue has not loaded yet. */
+function tr(key: CatalogueKey, english: string): string {
+  return Trans.maybeOf()?.[key] ?? english;
 }
 
 function numbered(names: readonly string[]): OptionRow[] {

@@ -4,6 +4,8 @@ import { BrowserSystemLocale, FakeSystemLocale, systemLocale } from '../../platf
 import { PrefKey, SharedPrefs } from '../../utils/shared_prefs';
 import { LanguageCubit, Locale, getSystemLocal } from './language_cubit';
 import { LanguagesList } from '../../models/language.model';
+import { Trans } from '../../generated/l10n';
+import { resetMessagesForTest } from '../../generated/intl/messages_all';
 
 let prefs: FakePreferences;
 const device = new FakeSystemLocale();
@@ -112,5 +114,18 @@ describe('LanguagesList', () => {
     expect(list.find((l) => l.code === 'es')?.nativeName).toBe('Español');
     expect(list[4]).toMatchObject({ name: 'French (France)', nativeName: 'Français - France' });
     expect(list[1]?.flag).toBe('assets/icons/country/saudia_arabia.svg');
+  });
+});
+
+describe('the catalogue follows the locale', () => {
+  afterAll(() => resetMessagesForTest());
+
+  it('loads the texts of each new locale', async () => {
+    const cubit = new LanguageCubit();
+    expect(Trans.current.cancel).toBe('Cancel');
+    await cubit.changeLanguage('de');
+    expect(Trans.current.cancel).toBe('Abbrechen');
+    await cubit.changeLanguage('tr');
+    expect(Trans.current.cancel).toBe('Cancel');
   });
 });

@@ -1,6 +1,7 @@
 import { Cubit, Equatable } from '../../platform/bloc';
 import { documentLanguage, systemLocale } from '../../platform/system_locale';
 import { PrefKey, SharedPrefs } from '../../utils/shared_prefs';
+import { Trans } from '../../generated/l10n';
 
 /** A language code and a country code (the country may be empty). */
 export class Locale extends Equatable {
@@ -53,8 +54,14 @@ export function getSystemLocal(): SystemLocal {
 /** Called with every locale the container takes on, the first one included. */
 export type LocaleListener = (locale: Locale) => void;
 
-/** Marks the document with the interface language, and right to left for Arabic. */
-export const applyLocaleToDocument: LocaleListener = (locale) => documentLanguage.set(locale.languageCode);
+/**
+ * Loads the catalogue of the locale and marks the document with its language (right to left for
+ * Arabic), as a phone's toolkit does by itself.
+ */
+export const applyLocale: LocaleListener = (locale) => {
+  void Trans.load(locale);
+  documentLanguage.set(locale.languageCode);
+};
 
 /** The interface locale. Every start follows the device's language again; the choice is only written. */
 export class LanguageCubit extends Cubit<Locale> {
@@ -63,7 +70,7 @@ export class LanguageCubit extends Cubit<Locale> {
 
   constructor(
     initial: Locale = LanguageCubit.baseLanguage,
-    private readonly onLocale: LocaleListener = applyLocaleToDocument,
+    private readonly onLocale: LocaleListener = applyLocale,
   ) {
     super(initial);
     onLocale(initial);
