@@ -1,322 +1,21 @@
 import { messages as de } from './messages_de';
 import { messages as fr } from './messages_fr';
+import { englishKeys, englishTexts, groupAKeys, groupBKeys } from './messages_en';
+import { resetMessagesForTest } from './messages_all';
+import { Trans } from '../l10n';
 import type { MessageTable } from './message_table';
 
-// Every message key in table order; a translated table holds these minus the groups it lacks.
-const ALL_KEYS = [
-  'about_us',
-  'access',
-  'aggressive',
-  'all_templates',
-  'all_templates_subtitle',
-  'already_account',
-  'ambient',
-  'angry',
-  'any_unused',
-  'app_features',
-  'app_name',
-  'app_tagline',
-  'are_you_sure',
-  'art_style',
-  'attachments',
-  'audio',
-  'audio_language',
-  'audio_text',
-  'audio_textline',
-  'back',
-  'backlight',
-  'blog_post_title',
-  'blog_title',
-  'blog_title_subtitle',
-  'blog_title_textarea_title',
-  'blog_title_textarea_title_ex',
-  'blue_hour',
-  'boring',
-  'bright',
-  'business',
-  'business_text',
-  'buy_premium',
-  'calm',
-  'camera',
-  'can_you_write_a_short',
-  'cancel',
-  'category',
-  'chat',
-  'chat_bots',
-  'chat_gpt',
-  'chat_history',
-  'chat_message_limit_msg',
-  'chat_text',
-  'chatgpt_4',
-  'chats',
-  'cheerful',
-  'chilling',
-  'choose_file',
-  'choose_ready',
-  'cinematic',
-  'claim_speech',
-  'clear',
-  'closed_tickets',
-  'code',
-  'cold',
-  'colorful',
-  'confirm_password',
-  'congratulations',
-  'continue_with_facebook',
-  'continue_with_google',
-  'create_account',
-  'create_account_text',
-  'create_google_account',
-  'create_new_account',
-  'create_new_password',
-  'create_new_ticket',
-  'create_ticket',
-  'creativity',
-  'currency',
-  'customer_support',
-  'dark',
-  'date',
-  'description',
-  'description_hints',
-  'detailed_description',
-  'digit_only_msg',
-  'document_name',
-  'dont_recieve_otp',
-  'dramatic',
-  'email',
-  'email_or_Mobile',
-  'email_required',
-  'enter_audio_hint',
-  'enter_email_id',
-  'enter_here',
-  'enter_text',
-  'enter_your_account_details',
-  'enter_your_email_id',
-  'enter_your_message',
-  'error',
-  'exit_app',
-  'explain_the_concept',
-  'explore_all',
-  'faq',
-  'file',
-  'foggy',
-  'forgot_password',
-  'free',
-  'gallery',
-  'generate',
-  'generate_image',
-  'generate_speech',
-  'generating',
-  'get_instant',
-  'get_start',
-  'go_to_premium',
-  'golden_hour',
-  'hard',
-  'help_and_support',
-  'history',
-  'image',
-  'image_and_audio_history_title',
-  'image_detailed_description_hint',
-  'image_generation',
-  'image_limited_exhausted',
-  'image_size',
-  'image_text',
-  'info',
-  'info_text',
-  'input',
-  'insert',
-  'interviewing',
-  'interviewing_text',
-  'language',
-  'language_text',
-  'less_details',
-  'let_create_account',
-  'lets_go',
-  'light_mode',
-  'lighting_style',
-  'log_out',
-  'login',
-  'manage_subscription',
-  'math_solution',
-  'math_text',
-  'max_word_reached',
-  'mood_style',
-  'more_details',
-  'most_used',
-  'name',
-  'natural',
-  'neon',
-  'new_chat',
-  'new_document',
-  'new_password',
-  'no',
-  'no_ads',
-  'no_chat',
-  'no_conversation_found',
-  'no_file_chosen',
-  'no_history_found',
-  'no_image_generate',
-  'no_peech_generate',
-  'no_template_found',
-  'no_ticket',
-  'none',
-  'number_of_images',
-  'number_of_results',
-  'number_of_words',
-  'ok',
-  'only_saved_appear',
-  'open_ticket',
-  'or',
-  'otp_verification',
-  'output',
-  'password',
-  'password_required',
-  'password_text',
-  'payment_charge',
-  'photo',
-  'plan_name',
-  'premium',
-  'premium_features',
-  'primary_keywords',
-  'privacy_policy',
-  'pro_plan',
-  'product_description',
-  'product_name',
-  'product_not_found',
-  'purchase',
-  'quibbo_bottomsheet_text',
-  'quibbo_level',
-  'quibbo_level_text',
-  'rate_app',
-  'recommend_a_good',
-  'recurring',
-  'required_field',
-  'resend',
-  'reset_password',
-  'reset_text',
-  'restore',
-  'restore_purchase',
-  'result',
-  'retry',
-  'reward_msg',
-  'save',
-  'scan_text',
-  'search',
-  'search_language',
-  'search_templates',
-  'see_more_options',
-  'seed_words',
-  'select_art_style',
-  'select_language',
-  'select_media_source',
-  'select_model',
-  'select_other_category',
-  'select_text',
-  'select_your_preferred_language',
-  'setting_title',
-  'share_app',
-  'share_with_friends',
-  'share_your_experience',
-  'something_went_wrong',
-  'speech_limit',
-  'standart',
-  'start_chat',
-  'store',
-  'studio',
-  'sub_headings',
-  'sub_headings_ex',
-  'subject',
-  'submit',
-  'subscribe',
-  'subscribe_plan',
-  'subscribe_premium',
-  'subscribed_user',
-  'subscription_autiomatic',
-  'subscription_id',
-  'success',
-  'suggest_some_tips',
-  'summerize_this_pdf',
-  'support',
-  'support_category',
-  'support_priority',
-  'support_subject',
-  'tapAgainToLeave',
-  'tapBackAgainToLeave',
-  'template',
-  'template_generation',
-  'template_limit_exhausted',
-  'template_watch_add',
-  'templates',
-  'term_condition',
-  'term_of_use',
-  'text_to_audio',
-  'text_to_speech',
-  'ticket_text',
-  'title_of_your_blog_article',
-  'title_of_your_blog_article_ex',
-  'tone_of_voice',
-  'total_amount',
-  'try_new_feature',
-  'typewriter_animation_first',
-  'typewriter_animation_second',
-  'typewriter_animation_third',
-  'unlimited',
-  'unlimited_generation',
-  'unlock',
-  'update',
-  'upgrade',
-  'upgrade_now',
-  'upgrade_premium',
-  'upload',
-  'upload_pdf',
-  'use_chatbot',
-  'verify',
-  'verify_proceed',
-  'voice_style',
-  'warm',
-  'watch_add',
-  'what_is_your_blog_post_about',
-  'what_would_you_like_to_summarize',
-  'what_would_you_like_to_summarize_ex',
-  'what_your_starup_is_about',
-  'whats_in_this_image',
-  'whoops',
-  'writing',
-  'writing_text',
-  'yes',
-  'you_are_pro_now',
-  'you_dont_have_sub',
-  'you_have_only_one_credit_template',
-  'you_have_only_one_image',
-  'you_have_won',
-  'you_have_won_1_message_credit',
-  'you_have_won_200',
-  'your_result_appear',
-];
-
-const GROUP_A = [
-  'chat_message_limit_msg',
-  'summerize_this_pdf',
-  'upload',
-  'upload_pdf',
-  'you_have_won_1_message_credit',
-];
-const GROUP_B = [
-  'camera',
-  'gallery',
-  'insert',
-  'less_details',
-  'premium_features',
-  'scan_text',
-  'select_media_source',
-  'whats_in_this_image',
-];
+const GROUP_A = [...groupAKeys];
+const GROUP_B = [...groupBKeys];
 const ARG_KEYS = ['max_word_reached', 'product_not_found'];
+const english: Readonly<Record<string, unknown>> = englishTexts;
 
 interface Case {
   code: string;
   table: MessageTable;
   lacks: readonly string[];
+  // Entries equal to English because the language uses the same word.
+  sameAsEnglish: readonly string[];
   // The table's own wording around the argument of each argument entry.
   maxWords: RegExp;
   notFound: RegExp;
@@ -327,6 +26,21 @@ const CASES: Case[] = [
     code: 'de',
     table: de,
     lacks: GROUP_A,
+    sameAsEnglish: [
+      'app_name',
+      'audio',
+      'chat',
+      'chats',
+      'code',
+      'info',
+      'name',
+      'neon',
+      'premium',
+      'standart',
+      'studio',
+      'support',
+      'warm',
+    ],
     maxWords: /^Nur bis zu 2000 Zeichen erlaubt$/u,
     notFound: /^\[quibbo\.pro\.month, quibbo\.pro\.year\] nicht gefunden$/u,
   },
@@ -334,6 +48,18 @@ const CASES: Case[] = [
     code: 'fr',
     table: fr,
     lacks: [...GROUP_A, ...GROUP_B],
+    sameAsEnglish: [
+      'app_name',
+      'audio',
+      'code',
+      'date',
+      'description',
+      'image',
+      'photo',
+      'premium',
+      'standart',
+      'studio',
+    ],
     maxWords: /^2000 caractères maximum autorisés$/u,
     notFound: /^\[quibbo\.pro\.month, quibbo\.pro\.year\] introuvable$/u,
   },
@@ -344,9 +70,9 @@ function text(table: MessageTable, key: string): string {
   return typeof entry === 'function' ? entry(7) : entry;
 }
 
-describe.each(CASES)('$code message table', ({ table, lacks, maxWords, notFound }) => {
+describe.each(CASES)('$code message table', ({ table, lacks, sameAsEnglish, maxWords, notFound }) => {
   it('holds exactly its keys, in table order', () => {
-    expect(Object.keys(table)).toEqual(ALL_KEYS.filter((key) => !lacks.includes(key)));
+    expect(Object.keys(table)).toEqual(englishKeys.filter((key) => !lacks.includes(key)));
   });
 
   it('makes the argument entries functions that put their argument in the text', () => {
@@ -361,8 +87,12 @@ describe.each(CASES)('$code message table', ({ table, lacks, maxWords, notFound 
     }
   });
 
-  it('has no empty entry', () => {
-    for (const key of Object.keys(table)) expect(text(table, key).trim(), key).not.toBe('');
+  it('has no empty entry and nothing left in English but the shared words', () => {
+    for (const key of Object.keys(table)) {
+      expect(text(table, key).trim(), key).not.toBe('');
+      const same = table[key] === english[key];
+      expect(same, key).toBe(sameAsEnglish.includes(key));
+    }
   });
 
   it('keeps the app name, line breaks and the blank before a following link', () => {
@@ -382,5 +112,37 @@ describe('fr message table typography', () => {
       const value = text(fr, key);
       expect(value, key).not.toMatch(/[^\u00a0][?!:»]|«[^\u00a0]/u);
     }
+  });
+});
+
+describe('German and French texts through Trans', () => {
+  beforeEach(() => resetMessagesForTest());
+
+  it.each([
+    ['de', undefined, 'login', 'Anmelden'],
+    ['de', 'AT', 'forgot_password', 'Passwort vergessen?'],
+    ['de', undefined, 'camera', 'Kamera'],
+    ['de', undefined, 'upload_pdf', 'Upload your PDF (max. 5MB allowed)'],
+    ['de', undefined, 'summerize_this_pdf', 'Summerize this pdf'],
+    ['fr', undefined, 'login', 'Se connecter'],
+    ['fr', 'CA', 'forgot_password', 'Mot de passe oublié\u00a0?'],
+    ['fr', undefined, 'templates', 'Modèles'],
+    ['fr', undefined, 'camera', 'Camera'],
+    ['fr', undefined, 'whats_in_this_image', 'What’s in this image?'],
+  ])('%s (country %s): %s is %j', async (languageCode, countryCode, key, expected) => {
+    const trans = (await Trans.load({ languageCode, countryCode })) as unknown as Record<string, string>;
+    expect(trans[key]).toBe(expected);
+  });
+
+  it('fills the argument texts and switches back and forth between the languages', async () => {
+    const trans = await Trans.load({ languageCode: 'de', countryCode: 'AT' });
+    expect(trans.max_word_reached(2000)).toBe('Nur bis zu 2000 Zeichen erlaubt');
+    expect(trans.chat_message_limit_msg(3)).toBe('You have 3 free messages left.');
+    await Trans.load({ languageCode: 'fr' });
+    expect(Trans.current.product_not_found('quibbo.pro.month')).toBe('[quibbo.pro.month] introuvable');
+    expect(Trans.current.max_word_reached(400)).toBe('400 caractères maximum autorisés');
+    await Trans.load({ languageCode: 'de' });
+    expect(Trans.current.product_not_found('quibbo.pro.month')).toBe('[quibbo.pro.month] nicht gefunden');
+    expect(Trans.current.login).toBe('Anmelden');
   });
 });
