@@ -2,13 +2,16 @@ import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, ty
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatEntry } from '../models/chat_entry';
 import { isMobile } from '../util';
-import { applyEntries, initialRows, settleRows, type Row } from './state/animated_rows';
-import { ChatListPager, type ScrollMetrics } from './state/chat_list_pager';
+import { applyEntries, initialRows, settleRows, settleTop, type Row } from './state/animated_rows';
+import { ChatListPager, SCROLLED_AWAY_PX, type ScrollMetrics } from './state/chat_list_pager';
 import { TypingIndicator, type TypingIndicatorOptions } from './typing_indicator';
 import styles from './chat_list.module.css';
 
 export const ROW_ANIMATION_MS = 300;
 const SCROLL_TO_BOTTOM_MS = 200;
+/** How long scrolling goes on after a wheel turn or key, and after a finger lifts (a fling). */
+const WHEEL_WINDOW_MS = 300;
+const FLING_WINDOW_MS = 1000;
 /** Virtuoso counts rows from here so that older pages can be put in front without a jump. */
 const FIRST_INDEX = 1_000_000_000;
 
@@ -29,7 +32,9 @@ export interface ChatListProps {
 
 interface ListContext {
   loading: boolean;
+  headerRef: (el: HTMLDivElement | null) => void;
   footer: ReactNode;
+  footerRef: (el: HTMLDivElement | null) => void;
 }
 
 function PagingRow({ context }: { context?: ListContext }) {
@@ -50,7 +55,9 @@ function Footer({ context }: { context?: ListContext }) {
   return (
     <>
       <div className={styles.entriesEnd} />
-      <div className={styles.footer}>{context?.footer}</div>
+      <div className={styles.footer} ref={context?.footerRef}>
+        {context?.footer}
+      </div>
     </>
   );
 }
@@ -85,15 +92,6 @@ interface ListState {
   firstIndex: number;
 }
 
-/** Rows added past the oldest row that was already there: a page put in front. */
-function prependedCount(before: readonly Row[], after: readonly Row[]): number {
-  if (before.length === 0) return 0;
-  const known = new Set(before.map((r) => r.key));
-  let n = 0;
-  for (let i = after.length - 1; i >= 0 && !known.has(after[i].key); i--) n++;
-  return n;
-}
-
 function metricsOf(el: HTMLElement): ScrollMetrics {
   const maxExtent = Math.max(0, el.scrollHeight - el.clientHeight);
   return { pixels: Math.max(0, maxExtent - el.scrollTop), maxExtent };
@@ -115,8 +113,8 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
   }));
   let current = state;
   if (state.items !== items) {
-    const rows = applyEntries(state.rows, state.items, items);
-    current = { items, rows, firstIndex: state.firstIndex - prependedCount(state.rows, rows) };
+    const { rows, added } = settleTop(state.rows, applyEntries(state.rows, state.items, items));
+    current = { items, rows, firstIndex: state.firstIndex - added };
     setState(current);
   }
 
@@ -154,7 +152,8 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
       if (t < 1) animation.current = requestAnimationFrame(step);
       else {
         animation.current = null;
-        virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+        // Rows measured on the way down can still change the height: settle on the real bottom.
+        toBottomNow();
         requestAnimationFrame(toBottomNow);
       }
     };
@@ -183,21 +182,54 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
   }, [current, pager, scrollToBottom]);
 
   const stickToBottom = useRef(true);
+  // Scrolls count as the user's while a finger or button is down, and for a while after the last
+  // touch, wheel or key, which covers a fling coasting on. The list scrolls by itself too.
+  const userInput = useRef({ holding: false, until: 0, lastTop: 0 });
   const onScroll = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
     const m = metricsOf(el);
-    stickToBottom.current = m.pixels < 1;
-    pager.onScroll(m, latest.current.items.length);
+    stickToBottom.current = m.pixels <= SCROLLED_AWAY_PX;
+    const input = userInput.current;
+    // Making room for a page above the view moves the offset down; only moving up asks for more.
+    const towardTop = el.scrollTop < input.lastTop - 0.5;
+    input.lastTop = el.scrollTop;
+    const byUser = (input.holding || performance.now() < input.until) && towardTop;
+    pager.onScroll(m, latest.current.items.length, byUser);
   }, [pager]);
+
+  const listeners = useMemo(() => {
+    const touched = (ms: number) => () => {
+      userInput.current.until = Math.max(userInput.current.until, performance.now() + ms);
+    };
+    const down = () => {
+      userInput.current.holding = true;
+      touched(WHEEL_WINDOW_MS)();
+    };
+    const up = () => {
+      userInput.current.holding = false;
+      touched(FLING_WINDOW_MS)();
+    };
+    return [
+      ['scroll', onScroll],
+      ['wheel', touched(WHEEL_WINDOW_MS)],
+      ['keydown', touched(WHEEL_WINDOW_MS)],
+      ['touchstart', down],
+      ['touchmove', touched(WHEEL_WINDOW_MS)],
+      ['touchend', up],
+      ['touchcancel', up],
+      ['pointerdown', down],
+      ['pointerup', up],
+    ] as const;
+  }, [onScroll]);
 
   const setScroller = useCallback(
     (el: HTMLElement | Window | null) => {
-      if (scroller.current) scroller.current.removeEventListener('scroll', onScroll);
+      for (const [name, fn] of listeners) scroller.current?.removeEventListener(name, fn);
       scroller.current = el instanceof HTMLElement ? el : null;
-      scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+      for (const [name, fn] of listeners) scroller.current?.addEventListener(name, fn, { passive: true });
     },
-    [onScroll],
+    [listeners],
   );
 
   // Checked a frame later, once the browser has laid out what Virtuoso measured.
@@ -221,7 +253,7 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
     (height: number) => {
       if (height <= 0) return;
       // Rows grow and shrink at the bottom: a list that sat at the bottom stays there.
-      if (stickToBottom.current && !pager.scrolledAway) toBottomNow();
+      if (stickToBottom.current) toBottomNow();
       scheduleFillCheck();
     },
     [pager, toBottomNow, scheduleFillCheck],
@@ -242,10 +274,47 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
   }, [current.rows]);
 
   const typingUsers = typingIndicatorOptions?.typingUsers ?? [];
+  // The typing row grows below the entries: a list that sat at the bottom follows it.
+  const footerObserver = useRef<ResizeObserver | null>(null);
+  const footerRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      footerObserver.current?.disconnect();
+      footerObserver.current = null;
+      if (!el || typeof ResizeObserver === 'undefined') return;
+      footerObserver.current = new ResizeObserver(() => {
+        if (stickToBottom.current) toBottomNow();
+      });
+      footerObserver.current.observe(el);
+    },
+    [pager, toBottomNow],
+  );
+
+  // The paging row opens and shrinks above the entries; unless the user is looking at the very
+  // top, the offset follows it so that the messages in view stay where they are.
+  const headerObserver = useRef<ResizeObserver | null>(null);
+  const headerRef = useCallback((el: HTMLDivElement | null) => {
+    headerObserver.current?.disconnect();
+    headerObserver.current = null;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let height = el.offsetHeight;
+    headerObserver.current = new ResizeObserver(() => {
+      const delta = el.offsetHeight - height;
+      height = el.offsetHeight;
+      const list = scroller.current;
+      if (list && delta !== 0 && list.scrollTop > 0) {
+        list.scrollTop += delta;
+        userInput.current.lastTop = list.scrollTop;
+      }
+    });
+    headerObserver.current.observe(el);
+  }, []);
+
   const showTyping = typingUsers.length > 0 && !pager.scrolledAway;
   const context = useMemo<ListContext>(
     () => ({
       loading: pager.loading,
+      headerRef,
+      footerRef,
       footer: showTyping ? (
         <TypingIndicator
           options={typingIndicatorOptions!}
@@ -255,7 +324,7 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
         />
       ) : null,
     }),
-    [pager.loading, showTyping, typingIndicatorOptions, width],
+    [pager.loading, showTyping, typingIndicatorOptions, width, headerRef, footerRef],
   );
 
   return (

@@ -2,7 +2,7 @@ import { DateHeader } from '../../models/date_header';
 import { MessageSpacer } from '../../models/message_spacer';
 import type { ChatEntry } from '../../models/chat_entry';
 import type { Message } from '../../models/types';
-import { applyEntries, initialRows, settleRows, type Row } from './animated_rows';
+import { applyEntries, initialRows, settleRows, settleTop, type Row } from './animated_rows';
 import { diffSteps, toUpdates } from './list_diff';
 
 const msg = (id: string, text = id): ChatEntry => ({
@@ -118,5 +118,33 @@ describe('animated rows', () => {
     const again = applyEntries(rows, a, entries('_b b #1 a'));
     expect(again.map((r) => r.key)).toEqual(rows.map((r) => r.key));
     expect(again.every((r) => r.phase === 'present')).toBe(true);
+  });
+
+  it('puts an older page in at once and counts the rows it adds above the view', () => {
+    const a = entries('_b b a #1');
+    const rows = initialRows(a);
+    // the page's own header replaces the one above a
+    const b = entries('_b b a _z z y #0');
+    const { rows: settled, added } = settleTop(rows, applyEntries(rows, a, b));
+    expect(settled.map((r) => `${label(r.entry)}:${r.phase}`)).toEqual([
+      '_b:present',
+      'b:present',
+      'a:present',
+      '_z:present',
+      'z:present',
+      'y:present',
+      '#0:present',
+    ]);
+    expect(added).toBe(4 - 1);
+    expect(settled.slice(0, 3).map((r) => r.key)).toEqual(rows.slice(0, 3).map((r) => r.key));
+  });
+
+  it('leaves changes at the newest end to their animation', () => {
+    const a = entries('_b b a #1');
+    const rows = initialRows(a);
+    const applied = applyEntries(rows, a, entries('_n n _b b a #1'));
+    const { rows: settled, added } = settleTop(rows, applied);
+    expect(settled).toBe(applied);
+    expect(added).toBe(0);
   });
 });

@@ -71,3 +71,24 @@ export function settleRows(rows: readonly Row[], keys: ReadonlySet<string>): Row
   }
   return out;
 }
+
+/**
+ * Rows put or taken above the oldest row that stays (a page of older messages, and the header
+ * it replaces) change at once instead of animating: they are above the view, and the list
+ * keeps the view still by the net count of rows added there.
+ */
+export function settleTop(before: readonly Row[], after: readonly Row[]): { rows: Row[]; added: number } {
+  const known = new Set(before.map((r) => r.key));
+  let kept = after.length - 1;
+  while (kept >= 0 && !(known.has(after[kept].key) && after[kept].phase !== 'leaving')) kept--;
+  if (kept < 0 || kept === after.length - 1) return { rows: after as Row[], added: 0 };
+  const anchorInBefore = before.findIndex((r) => r.key === after[kept].key);
+  const removedAbove = before.length - 1 - anchorInBefore;
+  const rows = after.slice(0, kept + 1);
+  for (let i = kept + 1; i < after.length; i++) {
+    const r = after[i];
+    if (r.phase === 'leaving') continue;
+    rows.push(r.phase === 'entering' ? { ...r, phase: 'present' } : r);
+  }
+  return { rows, added: rows.length - 1 - kept - removedAbove };
+}

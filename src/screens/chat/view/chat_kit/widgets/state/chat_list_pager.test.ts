@@ -42,7 +42,17 @@ describe('paging rules', () => {
     await flush();
     expect(pager.loading).toBe(false);
     pager.onScroll({ pixels: 800, ...full }, 20);
+    pager.onScroll({ pixels: 850, ...full }, 20);
     expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing for the scroll events the list makes by itself', () => {
+    const { pager, onEndReached } = setup();
+    pager.onScroll({ pixels: 900, ...full }, 10, false);
+    expect(onEndReached).not.toHaveBeenCalled();
+    expect(pager.scrolledAway).toBe(true);
+    pager.onScroll({ pixels: 900, ...full }, 10, true);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
   });
 
   it('clears the loading mark after a failed page, and after a callback that throws', async () => {
@@ -51,7 +61,7 @@ describe('paging rules', () => {
     pending[0].reject(new Error('offline'));
     await flush();
     expect(pager.loading).toBe(false);
-    pager.onScroll({ pixels: 1000, ...full }, 10);
+    pager.onScroll({ pixels: 990, ...full }, 10);
     expect(onEndReached).toHaveBeenCalledTimes(2);
 
     const throwing = new ChatListPager({

@@ -30,7 +30,11 @@ export class ChatListPager {
     },
   ) {}
 
-  onScroll(m: ScrollMetrics, entryCount: number): void {
+  /**
+   * byUser: the event came from the user's scrolling. The list also scrolls by itself when it
+   * makes room for a page above the view or corrects its size estimates; those ask for nothing.
+   */
+  onScroll(m: ScrollMetrics, entryCount: number, byUser = true): void {
     if (m.pixels > SCROLLED_AWAY_PX && !this.scrolledAway) {
       this.scrolledAway = true;
       this.options.onChange();
@@ -39,7 +43,7 @@ export class ChatListPager {
       this.scrolledAway = false;
       this.options.onChange();
     }
-    if (m.pixels < PAGE_AT_FRACTION * m.maxExtent) return;
+    if (!byUser || m.pixels < PAGE_AT_FRACTION * m.maxExtent) return;
     this.request(entryCount);
   }
 

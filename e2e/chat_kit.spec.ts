@@ -1,0 +1,81 @@
+import { test, expect, type Page } from '@playwright/test';
+import { guardNetwork } from './helpers';
+
+const scroller = '[data-virtuoso-scroller]';
+
+async function open(page: Page, query = 'n=5000&delay=300') {
+  await page.goto(`/__pages/chat_kit.html?${query}`);
+  await page.waitForFunction(() => (window as any).__chat.openMs > 0);
+}
+
+const calls = (page: Page) => page.evaluate(() => (window as any).__chat.endReachedCalls as number);
+const offsetFromBottom = (page: Page) =>
+  page.$eval(scroller, (el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+const topOf = (page: Page, id: string) =>
+  page.$eval(`[data-message-id="${id}"]`, (el) => Math.round(el.getBoundingClientRect().top));
+
+test('a long conversation opens at the bottom with only the rows near the view mounted', async ({ page }) => {
+  const foreign = guardNetwork(page);
+  await open(page);
+  await expect(page.locator('[data-message-id="m4999"]')).toBeInViewport();
+  expect(await page.locator('[data-row-key]').count()).toBeLessThanOrEqual(60);
+  expect(await offsetFromBottom(page)).toBeLessThan(1);
+  expect(await calls(page)).toBe(0);
+  expect(foreign).toEqual([]);
+});
+
+/** The user's own scrolling: the list asks for pages only when the user scrolls towards the top. */
+async function wheelUp(page: Page, px: number) {
+  await page.mouse.move(200, 300);
+  await page.mouse.wheel(0, -px);
+}
+
+test('scrolling to the top loads the next page once and keeps the view still', async ({ page }) => {
+  await open(page, 'n=5000&delay=600');
+  await page.$eval(scroller, (el) => (el.scrollTop = 1500));
+  await page.waitForTimeout(300);
+  expect(await calls(page)).toBe(0);
+
+  await wheelUp(page, 400);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  // Keep pulling while the page loads: no second request.
+  for (let i = 0; i < 3; i++) await wheelUp(page, 200);
+  await page.waitForTimeout(150);
+  expect(await calls(page)).toBe(1);
+
+  const probe = await page.$$eval('[data-message-id]', (els) =>
+    els
+      .map((el) => ({ id: el.getAttribute('data-message-id')!, top: el.getBoundingClientRect().top }))
+      .find((e) => e.top > 150 && e.top < 700)!,
+  );
+  await expect.poll(() => page.evaluate(() => (window as any).__chat.oldest)).toBe(-50);
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(Math.abs((await topOf(page, probe.id)) - probe.top)).toBeLessThanOrEqual(2);
+  expect(await calls(page)).toBe(1);
+
+  // Scrolling on up into the new page asks for the next one.
+  await page.$eval(scroller, (el) => (el.scrollTop = 800));
+  await wheelUp(page, 300);
+  await expect.poll(() => calls(page)).toBe(2);
+});
+
+test('an own new message scrolls to the bottom, a reply from someone else does not', async ({ page }) => {
+  await open(page);
+  await page.click('[data-testid=typing]');
+  await expect(page.getByTestId('typing-indicator')).toBeVisible();
+  await page.$eval(scroller, (el) => (el.scrollTop -= 3000));
+  await expect(page.getByTestId('typing-indicator')).toHaveCount(0);
+
+  const offset = await offsetFromBottom(page);
+  await page.click('[data-testid=reply]');
+  await page.waitForTimeout(500);
+  expect(Math.abs((await offsetFromBottom(page)) - offset)).toBeLessThan(400);
+  expect(await offsetFromBottom(page)).toBeGreaterThan(1000);
+
+  await page.fill('[data-testid=input]', 'hello from me');
+  await page.click('[data-testid=send]');
+  await expect(page.getByText('hello from me')).toBeInViewport();
+  await expect.poll(() => offsetFromBottom(page)).toBeLessThan(1);
+  await expect(page.getByTestId('typing-indicator')).toBeVisible();
+});
