@@ -256,7 +256,7 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
       if (stickToBottom.current) toBottomNow();
       scheduleFillCheck();
     },
-    [pager, toBottomNow, scheduleFillCheck],
+    [toBottomNow, scheduleFillCheck],
   );
 
   const loading = pager.loading;
@@ -286,7 +286,7 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
       });
       footerObserver.current.observe(el);
     },
-    [pager, toBottomNow],
+    [toBottomNow],
   );
 
   // The paging row opens and shrinks above the entries; unless the user is looking at the very
