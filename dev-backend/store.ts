@@ -18,6 +18,14 @@ export interface Fault {
   times?: number;
 }
 
+/** A signed-in device: what a bearer token stands for. */
+export interface Session {
+  userId: number;
+  deviceName: string | null;
+  deviceToken: string | null;
+  createdAt: string;
+}
+
 export class Store {
   data!: Fixtures;
   faults: Fault[] = [];
@@ -26,6 +34,10 @@ export class Store {
   syslog: string[] = [];
   /** Counters that endpoints keep between requests (ids, daily use and the like). */
   counters = new Map<string, number>();
+  /** Bearer tokens issued at sign-in. */
+  sessions = new Map<string, Session>();
+  /** Reward tokens of watched advertisements, by token: the user and whether a use spent it. */
+  rewards = new Map<string, { userId: number; spent: boolean }>();
 
   constructor() {
     this.reset();
@@ -38,6 +50,8 @@ export class Store {
     this.requests = [];
     this.syslog = [];
     this.counters.clear();
+    this.sessions.clear();
+    this.rewards.clear();
   }
 
   nextId(name: string, start = 1000): number {
@@ -48,7 +62,9 @@ export class Store {
 
   /** Returns the fault for this request, if any, counting it down. */
   takeFault(method: string, path: string): Fault | undefined {
-    const i = this.faults.findIndex((f) => f.method.toUpperCase() === method.toUpperCase() && f.path === path);
+    const i = this.faults.findIndex(
+      (f) => f.method.toUpperCase() === method.toUpperCase() && f.path === path,
+    );
     if (i < 0) return undefined;
     const fault = this.faults[i]!;
     if (fault.times !== undefined) {

@@ -1,8 +1,13 @@
 import type { Hono } from 'hono';
 import type { Store } from '../store.ts';
+import { registerContentRoutes } from './content.ts';
+import { registerSessionRoutes } from './session.ts';
+import { registerUsageRoutes } from './usage.ts';
 
 /** Registers every /api endpoint. Each endpoint group lives in its own module. */
 export function registerApiRoutes(api: Hono, store: Store): void {
   api.get('/server-check', (c) => c.json({ message: 'Server is up', data: { status: 'ok' } }));
-  void store;
+  registerSessionRoutes(api, store);
+  registerUsageRoutes(api, store);
+  registerContentRoutes(api, store);
 }
