@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigationService } from '../../src/common/navigation_service';
 import { NavigatorState, NavigatorView } from '../../src/platform/navigator';
-import { Env, loadEnvironmentFile } from '../../src/platform/env';
-import { syslog } from '../../src/platform/syslog';
+import { loadEnvironmentFile } from '../../src/platform/env';
+import { syslog, syslogSettingsFromEnv } from '../../src/platform/syslog';
 import { LocalStorage } from '../../src/utils/local_storage';
 import { HttpClient, failureMessage } from '../../src/utils/http_client';
 import { maintenanceRoute, maintenanceRouteName } from '../../src/screens/maintenance';
@@ -41,12 +41,7 @@ async function run() {
   });
   await LocalStorage.init();
   await LocalStorage.clear();
-  syslog.init({
-    hostName: Env.get('SYSLOG_URL'),
-    machineName: Env.get('SYSLOG_MACHINE_NAME'),
-    programName: Env.get('SYSLOG_PROGRAM_NAME'),
-    port: Env.get('SYSLOG_PORT'),
-  });
+  syslog.init(syslogSettingsFromEnv());
   const navigator = new NavigatorState({
     home: () => <Home />,
     onGenerateRoute: (s) => (s.name === maintenanceRouteName ? maintenanceRoute(s) : null),

@@ -1,1 +1,8 @@
-export { RemoteSyslog, syslog, logError, type SyslogSettings, type SyslogTransport } from './syslog';
+export {
+  RemoteSyslog,
+  syslog,
+  logError,
+  syslogSettingsFromEnv,
+  type SyslogSettings,
+  type SyslogTransport,
+} from './syslog';

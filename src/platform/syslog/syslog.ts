@@ -1,4 +1,5 @@
 import { debugLog } from '../debug_log';
+import { Env } from '../env';
 
 /** Settings of the remote error log; `port` travels as text. */
 export interface SyslogSettings {
@@ -94,6 +95,16 @@ export class RemoteSyslog {
         .catch((e: unknown) => debugLog.print(`syslog: could not send a line: ${String(e)}`)),
     );
   }
+}
+
+/** The remote log's settings from the environment file; a missing key is an error. */
+export function syslogSettingsFromEnv(): SyslogSettings {
+  return {
+    hostName: Env.get('SYSLOG_URL'),
+    machineName: Env.get('SYSLOG_MACHINE_NAME'),
+    programName: Env.get('SYSLOG_PROGRAM_NAME'),
+    port: Env.get('SYSLOG_PORT'),
+  };
 }
 
 /** The app's remote log. */

@@ -1,0 +1,34 @@
+import {
+  Firebase,
+  FirebaseRemoteConfig,
+  analytics,
+  auth,
+  crashlytics,
+  messaging,
+  performance,
+} from '../firebase';
+import { syslog } from '../syslog';
+import { mobileAds } from './ads';
+
+/**
+ * Makes the service stand-ins reachable as `window.__quibboStandIns`, so browser tests can read
+ * what they recorded and script them (failed loads, no messaging token and the like).
+ */
+export function exposeStandIns(target: object = globalThis): void {
+  Object.defineProperty(target, '__quibboStandIns', {
+    configurable: true,
+    value: {
+      firebase: Firebase,
+      analytics,
+      crashlytics,
+      performance,
+      messaging,
+      auth,
+      get remoteConfig() {
+        return FirebaseRemoteConfig.instance;
+      },
+      ads: mobileAds,
+      syslog,
+    },
+  });
+}
