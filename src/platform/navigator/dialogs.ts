@@ -5,7 +5,7 @@ import type { NavigatorState } from './navigator';
 export function showDialog<T>(
   navigator: NavigatorState,
   builder: () => ReactNode,
-  opts: { barrierDismissible?: boolean; barrierColor?: string } = {},
+  opts: { barrierDismissible?: boolean; barrierColor?: string; fullscreen?: boolean } = {},
 ): Promise<T | undefined> {
   return navigator.push(new DialogRoute<T>({ builder, ...opts }));
 }
@@ -18,6 +18,7 @@ export function showModalBottomSheet<T>(
     backgroundColor?: string;
     isScrollControlled?: boolean;
     barrierColor?: string;
+    barrierLabel?: string;
   } = {},
 ): Promise<T | undefined> {
   return navigator.push(new BottomSheetRoute<T>({ builder, ...opts }));

@@ -125,7 +125,7 @@ function RouteFrame({
           data-testid="modal-barrier"
           onClick={() => route.barrierDismissible && route.isCurrent && navigator.removeRoute(route)}
         />
-        <div className={styles.dialog} role="dialog" aria-modal="true">
+        <div className={route.fullscreen ? styles.dialogFull : styles.dialog} role="dialog" aria-modal="true">
           {route.builder()}
         </div>
       </div>
@@ -138,6 +138,7 @@ function RouteFrame({
           className={styles.barrier}
           style={{ background: route.barrierColor }}
           data-testid="modal-barrier"
+          aria-label={route.barrierLabel}
           onClick={() => route.isDismissible && route.isCurrent && navigator.removeRoute(route)}
         />
         <div

@@ -58,16 +58,20 @@ export class DialogRoute<T = unknown> extends Route<T> {
   readonly modal = true;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  /** The content covers the whole screen, unframed and without the default animation. */
+  readonly fullscreen: boolean;
 
   constructor(opts: {
     builder: () => ReactNode;
     settings?: RouteSettings;
     barrierDismissible?: boolean;
     barrierColor?: string;
+    fullscreen?: boolean;
   }) {
     super(opts.builder, opts.settings);
     this.barrierDismissible = opts.barrierDismissible ?? true;
     this.barrierColor = opts.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
+    this.fullscreen = opts.fullscreen ?? false;
   }
 }
 
@@ -77,6 +81,8 @@ export class BottomSheetRoute<T = unknown> extends Route<T> {
   readonly barrierColor: string;
   readonly backgroundColor?: string;
   readonly isScrollControlled: boolean;
+  /** The accessible name of the barrier. */
+  readonly barrierLabel?: string;
 
   constructor(opts: {
     builder: () => ReactNode;
@@ -85,11 +91,13 @@ export class BottomSheetRoute<T = unknown> extends Route<T> {
     barrierColor?: string;
     backgroundColor?: string;
     isScrollControlled?: boolean;
+    barrierLabel?: string;
   }) {
     super(opts.builder, opts.settings);
     this.isDismissible = opts.isDismissible ?? true;
     this.barrierColor = opts.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
     this.backgroundColor = opts.backgroundColor;
     this.isScrollControlled = opts.isScrollControlled ?? false;
+    this.barrierLabel = opts.barrierLabel;
   }
 }

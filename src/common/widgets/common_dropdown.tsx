@@ -1,0 +1,227 @@
+import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { useBackHandler } from '../../platform/navigator';
+import styles from './common_dropdown.module.css';
+import { MaterialIcon } from './icons';
+import { assetUrl } from './tinted_picture';
+import { useScreenSize } from './media_query';
+
+/** What the dropdown reads of an item: the shown name (also the key of the choice) and a picture. */
+export interface DropdownEntry {
+  readonly name: string;
+  readonly iconUrl?: string | null;
+}
+
+export interface CommonDropdownProps<T extends DropdownEntry> {
+  searchable?: boolean;
+  hint: string;
+  searchHint?: string;
+  /** The item chosen at first; read once, when the element is first shown. */
+  selected?: T | null;
+  items: readonly T[];
+  onChanged: (item: T) => void;
+}
+
+/** The entries that stay in the menu for a search text: names holding it, ignoring case. */
+export function filterDropdownItems<T extends DropdownEntry>(items: readonly T[], search: string): T[] {
+  const needle = search.toLowerCase();
+  return items.filter((item) => item.name.toLowerCase().includes(needle));
+}
+
+function iconSrc(url: string): string {
+  // Packaged pictures come as "assets/..."; full addresses are used as they are.
+  return /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('/') ? url : assetUrl(url);
+}
+
+function EntryContent({ item }: { item: DropdownEntry }) {
+  return (
+    <span className={styles.entryContent}>
+      {item.iconUrl ? <img className={styles.entryIcon} src={iconSrc(item.iconUrl)} alt="" /> : null}
+      <span className={styles.entryName}>{item.name}</span>
+    </span>
+  );
+}
+
+interface MenuPlace {
+  left: number;
+  top: number;
+  width: number;
+  maxHeight: number;
+}
+
+/** The single-choice dropdown of the app's forms, optionally with a search box in its menu. */
+export function CommonDropdown<T extends DropdownEntry>({
+  searchable = false,
+  hint,
+  searchHint = '',
+  selected,
+  items,
+  onChanged,
+}: CommonDropdownProps<T>) {
+  const [heldName, setHeldName] = useState<string | undefined>(() => selected?.name);
+  const [open, setOpen] = useState(false);
+  // Kept when the menu closes: the next opening shows the same filter.
+  const [search, setSearch] = useState('');
+  const [active, setActive] = useState(-1);
+  const [place, setPlace] = useState<MenuPlace | null>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
+  const screen = useScreenSize();
+  const listId = useId();
+
+  const current = items.find((item) => item.name === heldName);
+  const shown = open ? filterDropdownItems(items, search) : [];
+
+  useLayoutEffect(() => {
+    if (!open || !buttonRef.current) return;
+    const r = buttonRef.current.getBoundingClientRect();
+    const below = Math.max(0, screen.height - r.bottom - 8);
+    setPlace({
+      left: r.left,
+      top: r.bottom,
+      width: r.width,
+      maxHeight: Math.min(screen.height * 0.35, below),
+    });
+  }, [open, screen]);
+
+  useBackHandler(() => {
+    if (!open) return false;
+    close();
+    return true;
+  });
+
+  function close() {
+    setOpen(false);
+    setActive(-1);
+    buttonRef.current?.focus();
+  }
+
+  function choose(item: T) {
+    close();
+    setHeldName(item.name);
+    // Items sharing a name: the first of them is the choice.
+    onChanged(items.find((i) => i.name === item.name) ?? item);
+  }
+
+  function openMenu() {
+    setOpen(true);
+    const i = filterDropdownItems(items, search).findIndex((item) => item.name === heldName);
+    setActive(i);
+  }
+
+  function onKeyDown(e: KeyboardEvent) {
+    if (!open) return;
+    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      if (shown.length === 0) return;
+      const step = e.key === 'ArrowDown' ? 1 : -1;
+      setActive((a) =>
+        a < 0 ? (step > 0 ? 0 : shown.length - 1) : (a + step + shown.length) % shown.length,
+      );
+    } else if (e.key === 'Enter' && active >= 0 && shown[active]) {
+      e.preventDefault();
+      choose(shown[active]);
+    } else if (e.key === 'Tab') {
+      close();
+    }
+  }
+
+  useLayoutEffect(() => {
+    if (open && !searchable) listRef.current?.focus();
+  }, [open, searchable]);
+
+  useLayoutEffect(() => {
+    if (!open || active < 0) return;
+    listRef.current?.children[active]?.scrollIntoView?.({ block: 'nearest' });
+  }, [open, active]);
+
+  return (
+    <div className={styles.root}>
+      <button
+        ref={buttonRef}
+        type="button"
+        className={styles.button}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        onClick={() => (open ? close() : openMenu())}
+        onKeyDown={(e) => {
+          if (!open && (e.key === 'ArrowDown' || e.key === 'ArrowUp')) {
+            e.preventDefault();
+            openMenu();
+          }
+        }}
+      >
+        <span className={styles.buttonContent}>
+          {current ? <EntryContent item={current} /> : <span className={styles.hint}>{hint}</span>}
+        </span>
+        <MaterialIcon name="arrow_drop_down" size={24} className={styles.arrow} />
+      </button>
+      {open &&
+        createPortal(
+          <div className={styles.backdrop} onClick={close} data-testid="dropdown-backdrop">
+            <div
+              className={styles.menu}
+              style={
+                place
+                  ? { left: place.left, top: place.top, width: place.width, maxHeight: place.maxHeight }
+                  : { visibility: 'hidden' }
+              }
+              onClick={(e) => e.stopPropagation()}
+              onKeyDown={(e) => {
+                if (e.key === 'Escape') {
+                  // Handled here, so the back button does not also pop the page.
+                  e.preventDefault();
+                  close();
+                  return;
+                }
+                onKeyDown(e);
+              }}
+            >
+              {searchable && (
+                <div className={styles.search}>
+                  <input
+                    className={styles.searchInput}
+                    type="search"
+                    value={search}
+                    placeholder={searchHint}
+                    aria-label={searchHint || 'Search'}
+                    aria-controls={listId}
+                    autoFocus
+                    onChange={(e) => {
+                      setSearch(e.target.value);
+                      setActive(-1);
+                    }}
+                  />
+                </div>
+              )}
+              <ul
+                ref={listRef}
+                id={listId}
+                role="listbox"
+                className={styles.list}
+                tabIndex={searchable ? -1 : 0}
+                aria-activedescendant={active >= 0 ? `${listId}-${active}` : undefined}
+              >
+                {shown.map((item, i) => (
+                  <li
+                    key={`${i}:${item.name}`}
+                    id={`${listId}-${i}`}
+                    role="option"
+                    aria-selected={item.name === heldName}
+                    className={`${styles.entry} ${item.name === heldName ? styles.entrySelected : ''} ${
+                      i === active ? styles.entryActive : ''
+                    }`}
+                    onClick={() => choose(item)}
+                  >
+                    <EntryContent item={item} />
+                  </li>
+                ))}
+              </ul>
+            </div>
+          </div>,
+          document.body,
+        )}
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import type { CSSProperties } from 'react';
+import styles from './basic_elements.module.css';
+
+/** The address of a packaged file ("assets/icons/empty.svg"), relative to where the app is served. */
+export function assetUrl(path: string): string {
+  const base = import.meta.env?.BASE_URL ?? './';
+  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
+}
+
+/**
+ * A packaged picture painted wholly in one colour: the colour replaces the picture's own colours
+ * wherever it is opaque. Height follows the width when absent.
+ */
+export function TintedPicture({
+  asset,
+  width,
+  height,
+  color = 'var(--theme-primary)',
+  className,
+  style,
+}: {
+  asset: string;
+  width: number;
+  height?: number;
+  color?: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const url = `url("${assetUrl(asset)}")`;
+  return (
+    <span
+      className={`${styles.tinted} ${className ?? ''}`}
+      data-asset={asset}
+      aria-hidden
+      style={{
+        width,
+        height: height ?? width,
+        backgroundColor: color,
+        maskImage: url,
+        WebkitMaskImage: url,
+        ...style,
+      }}
+    />
+  );
+}
