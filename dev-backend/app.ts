@@ -1,12 +1,13 @@
 import { Hono, type Context } from 'hono';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Store, type Fault } from './store.ts';
 import { registerApiRoutes } from './routes/index.ts';
 import { registerRemoteConfigRoutes } from './routes/remote_config.ts';
 
-const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+// A plain string: browser-like test environments replace the global URL class.
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The address the packaged environment file names; replaced by the stand-in's own when served. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
 
@@ -50,7 +51,8 @@ function faultResponse(c: Context, fault: Fault): Response {
   if (body === 'malformed') {
     return c.body('{"data": [{"id": 1,', status as never, { 'content-type': 'application/json' });
   }
-  if (typeof body === 'string') return c.body(body, status as never, { 'content-type': 'text/plain; charset=utf-8' });
+  if (typeof body === 'string')
+    return c.body(body, status as never, { 'content-type': 'text/plain; charset=utf-8' });
   return c.body(JSON.stringify(body), status as never, { 'content-type': 'application/json' });
 }
 
@@ -76,7 +78,12 @@ export function createBackend(options: BackendOptions = {}) {
     const fault = store.takeFault(c.req.method, path);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault) {
-      store.requests.push({ method: c.req.method, path, status: fault.status, time: new Date().toISOString() });
+      store.requests.push({
+        method: c.req.method,
+        path,
+        status: fault.status,
+        time: new Date().toISOString(),
+      });
       return faultResponse(c, fault);
     }
     if (store.maintenance && path.startsWith('/api/')) {
@@ -157,7 +164,10 @@ export function createBackend(options: BackendOptions = {}) {
 
   // The environment file names the stand-in's own address, so another port needs no rebuild.
   app.get('/environments/prod.env', async (c) => {
-    const file = await readFirst([join(distDir, 'environments/prod.env'), join(projectRoot, 'public/environments/prod.env')]);
+    const file = await readFirst([
+      join(distDir, 'environments/prod.env'),
+      join(projectRoot, 'public/environments/prod.env'),
+    ]);
     if (file === null) return c.text('', 404);
     return c.text(file.toString('utf8').split(DEFAULT_ORIGIN).join(ownOrigin(c, port)));
   });
@@ -170,13 +180,17 @@ export function createBackend(options: BackendOptions = {}) {
     if (body !== null) {
       return c.body(new Uint8Array(body), 200, {
         'content-type': MIME[extname(full).toLowerCase()] ?? 'application/octet-stream',
-        'cache-control': rel.startsWith('assets/') && /-[\w-]{8}\./.test(rel) ? 'max-age=31536000, immutable' : 'no-cache',
+        'cache-control':
+          rel.startsWith('assets/') && /-[\w-]{8}\./.test(rel) ? 'max-age=31536000, immutable' : 'no-cache',
       });
     }
     if (extname(rel)) return c.text('Not Found', 404);
     const index = await readFirst([join(distDir, 'index.html')]);
     if (index === null) return c.text('The app is not built: run npm start.', 404);
-    return c.body(new Uint8Array(index), 200, { 'content-type': MIME['.html']!, 'cache-control': 'no-cache' });
+    return c.body(new Uint8Array(index), 200, {
+      'content-type': MIME['.html']!,
+      'cache-control': 'no-cache',
+    });
   });
 
   return { app, store, port };

@@ -3,10 +3,25 @@ import { guardNetwork, resetBackend } from './helpers';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-test('the stand-in serves the built app and the first screen shows', async ({ page }) => {
+test('a fresh start shows the loading animation, then the onboarding, asking only the stand-in', async ({
+  page,
+}) => {
   const foreign = guardNetwork(page);
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => {
+      for (const id of ['preloading', 'onboarding-screen']) {
+        if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
-  await expect(page.locator('#root')).not.toBeEmpty();
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+    'preloading',
+    'onboarding-screen',
+  ]);
   expect(foreign).toEqual([]);
 });
 

@@ -1,7 +1,14 @@
 import { createRoot } from 'react-dom/client';
+import './common/theme/global.css';
+import { runStartup, startupSteps } from './startup';
+import { ZenthraAIApp } from './zenthra_ai_app';
 
-function PlaceholderRoot() {
-  return <div data-testid="placeholder-root">Quibbo</div>;
+/** The entry point: prepares every platform service in order, then runs the root app object. */
+export async function main(): Promise<void> {
+  await runStartup(startupSteps(), () => {
+    // No StrictMode: its doubled effects would register singletons and start loads twice.
+    createRoot(document.getElementById('root')!).render(<ZenthraAIApp />);
+  });
 }
 
-createRoot(document.getElementById('root')!).render(<PlaceholderRoot />);
+void main();

@@ -1,0 +1,85 @@
+import { LocalStorage } from './utils/local_storage';
+import { SharedPrefs } from './utils/shared_prefs';
+import { Env, loadEnvironmentFile } from './platform/env';
+import { Firebase, analytics, crashlytics } from './platform/firebase';
+import { mobileAds } from './platform/ads';
+import { syslog } from './platform/syslog';
+import { FirebaseRemoteConfigService } from './utils/firebase_remote_config_service';
+import { NotificationController } from './screens/notification_controller';
+import { DefaultFirebaseOptions } from './firebase_options';
+
+export interface StartupStep {
+  name: string;
+  run: () => Promise<void> | void;
+}
+
+/** Records an uncaught error as fatal; the app keeps running. */
+export function recordFatal(error: unknown): void {
+  void crashlytics.recordError(error, error instanceof Error ? (error.stack ?? null) : null, { fatal: true });
+}
+
+/** Uncaught errors and rejections of any later code go to crash reporting as fatal. */
+export function installUncaughtErrorHandlers(target: Pick<Window, 'addEventListener'> = window): void {
+  target.addEventListener('error', (e: ErrorEvent) => {
+    recordFatal(e.error ?? e.message);
+    // Handled here: the browser does not report it further.
+    e.preventDefault();
+  });
+  target.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
+    recordFatal(e.reason);
+    e.preventDefault();
+  });
+}
+
+/** The start-up steps in their order; each is awaited before the next. */
+export function startupSteps(): StartupStep[] {
+  return [
+    { name: 'bindings', run: () => undefined },
+    { name: 'secure store', run: () => LocalStorage.init() },
+    { name: 'preferences', run: () => SharedPrefs.init() },
+    { name: 'environment', run: () => loadEnvironmentFile() },
+    {
+      name: 'firebase',
+      run: async () => void (await Firebase.initializeApp(DefaultFirebaseOptions.currentPlatform)),
+    },
+    // Render errors reach crash reporting through the root's error boundary.
+    { name: 'framework errors', run: () => undefined },
+    { name: 'uncaught errors', run: () => installUncaughtErrorHandlers() },
+    { name: 'crash collection', run: () => crashlytics.setCrashlyticsCollectionEnabled(true) },
+    { name: 'analytics collection', run: () => analytics.setAnalyticsCollectionEnabled(true) },
+    { name: 'advertising', run: () => mobileAds.initialize() },
+    { name: 'remote configuration', run: () => new FirebaseRemoteConfigService().initialize() },
+    { name: 'notifications', run: () => NotificationController.initializeLocalNotifications() },
+    { name: 'notification port', run: () => NotificationController.initializeIsolateReceivePort() },
+    {
+      name: 'remote log',
+      run: () =>
+        syslog.init({
+          hostName: Env.get('SYSLOG_URL'),
+          machineName: Env.maybe('SYSLOG_MACHINE_NAME') ?? 'android-phone',
+          programName: Env.maybe('SYSLOG_PROGRAM_NAME') ?? 'quibbo',
+          port: '34120',
+        }),
+    },
+  ];
+}
+
+/**
+ * Runs the steps, then the app. A failure before the crash handlers exist is only printed; a later
+ * one is recorded as fatal. Either way no screen is shown.
+ */
+export async function runStartup(steps: StartupStep[], runApp: () => void): Promise<boolean> {
+  let handlersInstalled = false;
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (e) {
+      console.error(`Start-up failed at "${step.name}":`, e);
+      if (handlersInstalled) recordFatal(e);
+      return false;
+    }
+    if (step.name === 'uncaught errors') handlersInstalled = true;
+  }
+  runApp();
+  return true;
+}

@@ -1,0 +1,226 @@
+import { Component, useEffect, useState, type ErrorInfo, type JSX, type ReactNode } from 'react';
+import { BlocProvider, useBlocState } from './platform/bloc';
+import { locator } from './platform/locator';
+import {
+  NavigatorState,
+  NavigatorView,
+  PageRoute,
+  type Route,
+  type RouteObserver,
+  type RouteSettings,
+} from './platform/navigator';
+import { appClosed, exitApp } from './platform/system/app_exit';
+import { analytics, crashlytics } from './platform/firebase';
+import { Toaster } from './platform/toast';
+import { AdOverlayHost } from './platform/ads';
+import { GoogleAccountChooserHost } from './platform/google_sign_in/account_chooser';
+import { LottieView } from './platform/lottie';
+import { printlog } from './common/helper';
+import { NavigationService } from './common/navigation_service';
+import { ThemeCubit, useThemeOnDocument } from './common/theme';
+import { LanguageCubit } from './common/language';
+import { NavDrawerBloc } from './common/drawer/nav_drawer_bloc';
+import { GPTModelCubit } from './common/gpt_model_cubit';
+import { GenerateCountCubit } from './common/generate_count_cubit';
+import { GPTModelState, GenerateCountState } from './common/common_state';
+import { MainPageBloc } from './screens/main_page_bloc';
+import { MainPage } from './screens/main_page';
+import { MaintenanceScreen } from './screens/maintenance';
+import { OnboardingScreen } from './screens/onboarding/view/onboarding_screen';
+import { AuthCubit } from './screens/auth/cubit/auth_cubit';
+import { AuthState } from './screens/auth/cubit/auth_state';
+import { DEMO_GOOGLE_ACCOUNTS } from './screens/auth/demo_google_accounts';
+import { Emitter } from './platform/emitter';
+import styles from './zenthra_ai_app.module.css';
+
+export const MAINTENANCE_ROUTE = '/maintenance';
+
+/** The app's only named route besides the root page. */
+export function onGenerateRoute(settings: RouteSettings): Route | null {
+  if (settings.name === MAINTENANCE_ROUTE)
+    return new PageRoute({ builder: () => <MaintenanceScreen />, settings });
+  return null;
+}
+
+/** Reports page routes that carry a name as screen views. */
+export const analyticsRouteObserver: RouteObserver = {
+  didPush(route) {
+    report(route);
+  },
+  didReplace({ newRoute }) {
+    report(newRoute);
+  },
+  didPop(route, previous) {
+    if (route instanceof PageRoute && previous) report(previous);
+  },
+};
+
+function report(route: Route): void {
+  const name = route.settings.name;
+  if (!(route instanceof PageRoute) || !name) return;
+  analytics
+    .logScreenView({ screenName: name })
+    .catch((e: unknown) => printlog(e, { stackTrace: 'analytics' }));
+}
+
+interface Registered {
+  themeCubit: ThemeCubit;
+  navDrawerBloc: NavDrawerBloc;
+  authCubit: AuthCubit;
+  gptModelCubit: GPTModelCubit;
+  generateCountCubit: GenerateCountCubit;
+}
+
+export function unRegisterCubit(): void {
+  const types: (abstract new (...args: never[]) => unknown)[] = [
+    ThemeCubit,
+    NavDrawerBloc,
+    AuthCubit,
+    GPTModelCubit,
+    MainPageBloc,
+    GenerateCountCubit,
+  ];
+  for (const type of types) if (locator.isRegistered(type)) locator.unregister(type);
+}
+
+export function registerCubit(): Registered {
+  locator.registerSingleton(ThemeCubit, new ThemeCubit());
+  locator.registerSingleton(NavDrawerBloc, new NavDrawerBloc());
+  const authCubit = locator.registerSingleton(AuthCubit, new AuthCubit(AuthState.initial()));
+  void authCubit.initialize();
+  locator.registerSingleton(MainPageBloc, new MainPageBloc(2, new Emitter<number>()));
+  if (!locator.isRegistered(LanguageCubit))
+    locator.registerSingleton(LanguageCubit, new LanguageCubit(LanguageCubit.baseLanguage));
+  const gptModelCubit = locator.registerSingleton(GPTModelCubit, new GPTModelCubit(new GPTModelState()));
+  void gptModelCubit.getChatModels();
+  locator.registerSingleton(GenerateCountCubit, new GenerateCountCubit(new GenerateCountState()));
+  return {
+    themeCubit: locator.get(ThemeCubit),
+    navDrawerBloc: locator.get(NavDrawerBloc),
+    authCubit: locator.get(AuthCubit),
+    gptModelCubit: locator.get(GPTModelCubit),
+    generateCountCubit: locator.get(GenerateCountCubit),
+  };
+}
+
+/** The home by session state: loading animation, onboarding, or the home page. */
+function SessionHome(): JSX.Element {
+  const state = useBlocState(locator.get(AuthCubit));
+  if (state.loading) {
+    return (
+      <div className={styles.loading}>
+        <LottieView
+          src="assets/images/preloading.json"
+          className={styles.loadingAnimation}
+          label="Loading"
+          testId="preloading"
+        />
+      </div>
+    );
+  }
+  if (!state.authenticated) return <OnboardingScreen />;
+  return <MainPage isNewSubscriber={false} />;
+}
+
+/** Errors thrown while rendering are printed, then recorded as fatal; the app keeps running. */
+export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error(error);
+    const details = [String(error), error.stack ?? '', info.componentStack ?? ''].join('\n');
+    void crashlytics.recordError(error, error.stack ?? null, { fatal: true, information: [details] });
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div className={styles.failed} role="alert">
+          <p>Something went wrong.</p>
+          <button type="button" onClick={() => this.setState({ failed: false })}>
+            Try again
+          </button>
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+function ClosedScreen(): JSX.Element {
+  return (
+    <div className={styles.closed} data-testid="app-closed">
+      <p>Quibbo is closed.</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        Open again
+      </button>
+    </div>
+  );
+}
+
+/** The root app object: registers the app-wide containers and builds the app frame. */
+export function ZenthraAIApp(): JSX.Element {
+  const [registered] = useState<Registered>(() => {
+    unRegisterCubit();
+    return registerCubit();
+  });
+  const [navigator] = useState(
+    () =>
+      new NavigatorState({
+        home: () => <SessionHome />,
+        onGenerateRoute,
+        observers: [analyticsRouteObserver],
+        onExit: exitApp,
+      }),
+  );
+  const [closed, setClosed] = useState(false);
+  useEffect(() => appClosed.listen(() => setClosed(true)), []);
+
+  // The language is first read here: switch to the device's language once.
+  const [languageCubit] = useState(() => {
+    const cubit = locator.get(LanguageCubit);
+    void cubit.changeSystemStartLanguage();
+    return cubit;
+  });
+  // Rebuild on each locale, and inside that on each theme; the routes stay.
+  const locale = useBlocState(languageCubit);
+  const theme = useBlocState(registered.themeCubit);
+  useThemeOnDocument(registered.themeCubit);
+
+  if (closed) return <ClosedScreen />;
+  return (
+    <BlocProvider value={registered.themeCubit}>
+      <BlocProvider value={registered.navDrawerBloc}>
+        <BlocProvider value={registered.authCubit}>
+          <BlocProvider value={registered.gptModelCubit}>
+            <BlocProvider value={languageCubit} type={LanguageCubit}>
+              <BlocProvider value={registered.generateCountCubit}>
+                <FrameworkErrorBoundary>
+                  <div
+                    className={styles.app}
+                    lang={locale.languageCode}
+                    data-theme={theme.themeData.brightness}
+                    data-testid="app-frame"
+                  >
+                    <NavigatorView
+                      navigator={navigator}
+                      navigatorKey={NavigationService.navigatorKey}
+                      handleBackButton
+                    />
+                  </div>
+                </FrameworkErrorBoundary>
+                <Toaster />
+                <AdOverlayHost />
+                <GoogleAccountChooserHost accounts={DEMO_GOOGLE_ACCOUNTS} />
+              </BlocProvider>
+            </BlocProvider>
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
