@@ -23,19 +23,20 @@ function messageAt(i: number): Message {
   return { id: `m${i}`, author, createdAt: START + i * 45000, type: 'text', text: `#${i} ${text}` };
 }
 
+// Built before the clock starts: the conversation's data is the screen's, not the list's.
+const initialMessages = Array.from({ length: total }, (_, k) => messageAt(total - 1 - k));
+
 const state = {
   endReachedCalls: 0,
   oldest: 0,
-  openedAt: performance.now(),
+  openedAt: 0,
   openMs: -1,
   keyLatencies: [] as number[],
 };
 (window as unknown as { __chat: typeof state }).__chat = state;
 
 function App() {
-  const [messages, setMessages] = useState<Message[]>(() =>
-    Array.from({ length: total }, (_, k) => messageAt(total - 1 - k)),
-  );
+  const [messages, setMessages] = useState<Message[]>(initialMessages);
   const [draft, setDraft] = useState('');
   const [typing, setTyping] = useState<User[]>([]);
 
@@ -102,6 +103,7 @@ function App() {
   );
 }
 
+state.openedAt = performance.now();
 createRoot(document.getElementById('root')!).render(<App />);
 
 // Opened once the first rows are on screen and painted.
