@@ -8,8 +8,8 @@ export class CommonDropdownItem {
   ) {}
 
   /** Reads "id", "name", "value" and "icon"; other keys (such as "image") are not read. */
-  static fromJson(map: Readonly<Record<string, unknown>>): CommonDropdownItem {
-    const { id, name, value, icon } = map;
+  static fromJson(map: object): CommonDropdownItem {
+    const { id, name, value, icon } = map as Readonly<Record<string, unknown>>;
     if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('"id" is not an integer');
     if (typeof name !== 'string') throw new TypeError('"name" is not a text');
     return new CommonDropdownItem(id, name, optionalText(value, 'value'), optionalText(icon, 'icon'));
