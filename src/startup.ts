@@ -1,9 +1,9 @@
 import { LocalStorage } from './utils/local_storage';
 import { SharedPrefs } from './utils/shared_prefs';
-import { Env, loadEnvironmentFile } from './platform/env';
+import { loadEnvironmentFile } from './platform/env';
 import { Firebase, analytics, crashlytics } from './platform/firebase';
 import { mobileAds } from './platform/ads';
-import { syslog } from './platform/syslog';
+import { syslog, syslogSettingsFromEnv } from './platform/syslog';
 import { FirebaseRemoteConfigService } from './utils/firebase_remote_config_service';
 import { NotificationController } from './screens/notification_controller';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -51,16 +51,7 @@ export function startupSteps(): StartupStep[] {
     { name: 'remote configuration', run: () => new FirebaseRemoteConfigService().initialize() },
     { name: 'notifications', run: () => NotificationController.initializeLocalNotifications() },
     { name: 'notification port', run: () => NotificationController.initializeIsolateReceivePort() },
-    {
-      name: 'remote log',
-      run: () =>
-        syslog.init({
-          hostName: Env.get('SYSLOG_URL'),
-          machineName: Env.maybe('SYSLOG_MACHINE_NAME') ?? 'android-phone',
-          programName: Env.maybe('SYSLOG_PROGRAM_NAME') ?? 'quibbo',
-          port: '34120',
-        }),
-    },
+    { name: 'remote log', run: () => syslog.init(syslogSettingsFromEnv()) },
   ];
 }
 

@@ -25,7 +25,7 @@ import { GenerateCountCubit } from './common/generate_count_cubit';
 import { GPTModelState, GenerateCountState } from './common/common_state';
 import { MainPageBloc } from './screens/main_page_bloc';
 import { MainPage } from './screens/main_page';
-import { MaintenanceScreen } from './screens/maintenance';
+import { maintenanceRoute } from './screens/maintenance';
 import { OnboardingScreen } from './screens/onboarding/view/onboarding_screen';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { AuthState } from './screens/auth/cubit/auth_state';
@@ -37,8 +37,7 @@ export const MAINTENANCE_ROUTE = '/maintenance';
 
 /** The app's only named route besides the root page. */
 export function onGenerateRoute(settings: RouteSettings): Route | null {
-  if (settings.name === MAINTENANCE_ROUTE)
-    return new PageRoute({ builder: () => <MaintenanceScreen />, settings });
+  if (settings.name === MAINTENANCE_ROUTE) return maintenanceRoute(settings);
   return null;
 }
 

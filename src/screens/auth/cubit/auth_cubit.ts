@@ -7,6 +7,7 @@ import { auth, GoogleAuthProvider, messaging } from '../../../platform/firebase'
 import { logError } from '../../../platform/syslog';
 import { toast } from '../../../platform/toast';
 import { HttpClient, failureMessage, isHttpFailure } from '../../../utils/http_client';
+import { clearResponseCache } from '../../../platform/http_cache';
 import { LocalStorage, LSKey } from '../../../utils/local_storage';
 import { SharedPrefs } from '../../../utils/shared_prefs';
 import { AppUser } from '../../../models/user.model';
@@ -179,6 +180,8 @@ export class AuthCubit extends Cubit<AuthState> {
     if (typeof accessToken !== 'string' || accessToken === '')
       throw new TypeError('data.access_token is missing');
     const { user, text } = userJsonOf(body);
+    // A new session never sees answers cached for another account.
+    await clearResponseCache();
     await LocalStorage.save(LSKey.token, accessToken);
     await LocalStorage.save(LSKey.user, text);
     new SharedPrefs().setLoggedInUser = text;
