@@ -141,6 +141,7 @@ export function calculateChatMessages(
   const reversed: ChatEntry[] = [];
   const gallery: PreviewImage[] = [];
   let namePending = false;
+  const dayOf = { at: NaN, day: 0 };
 
   for (let i = messages.length - 1; i >= 0; i--) {
     const m = messages[i];
@@ -173,7 +174,12 @@ export function calculateChatMessages(
     if (m.createdAt != null && next !== null && next.createdAt != null) {
       const gap = next.createdAt - m.createdAt;
       nextMessageInGroup = next.author.id === m.author.id && gap <= GROUP_WINDOW_MS;
-      differentDay = new Date(m.createdAt).getDate() !== new Date(next.createdAt).getDate();
+      // The next message's day is this one's on the following visit.
+      const day = m.createdAt === dayOf.at ? dayOf.day : new Date(m.createdAt).getDate();
+      const nextDay = new Date(next.createdAt).getDate();
+      dayOf.at = next.createdAt;
+      dayOf.day = nextDay;
+      differentDay = day !== nextDay;
       pastThreshold = gap >= DATE_HEADER_THRESHOLD_MS;
     }
 

@@ -266,12 +266,16 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
 
   // Virtuoso lays out top to bottom, so it gets the rows oldest first.
   const data = useMemo(() => current.rows.slice().reverse(), [current.rows]);
+  // Positions count live rows only; the map is needed only while some row is leaving.
   const positions = useMemo(() => {
+    if (!current.rows.some((r) => r.phase === 'leaving')) return null;
     const map = new Map<string, number>();
     let p = 0;
     for (const r of current.rows) if (r.phase !== 'leaving') map.set(r.key, p++);
     return map;
   }, [current.rows]);
+  const positionOf = (index: number, row: Row) =>
+    positions ? (positions.get(row.key) ?? null) : data.length - 1 - (index - current.firstIndex);
 
   const typingUsers = typingIndicatorOptions?.typingUsers ?? [];
   // The typing row grows below the entries: a list that sat at the bottom follows it.
@@ -346,9 +350,7 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
       components={components}
       scrollerRef={setScroller}
       totalListHeightChanged={onHeightChanged}
-      itemContent={(_i, row) => (
-        <RowView row={row} position={positions.get(row.key) ?? null} build={itemBuilder} />
-      )}
+      itemContent={(i, row) => <RowView row={row} position={positionOf(i, row)} build={itemBuilder} />}
       data-testid="chat-list"
       data-user={userId}
     />

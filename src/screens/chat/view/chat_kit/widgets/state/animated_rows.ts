@@ -1,4 +1,4 @@
-import { isMessageEntry, sameEntry, type ChatEntry } from '../../models/chat_entry';
+import { sameEntry, type ChatEntry } from '../../models/chat_entry';
 import { diffSteps } from './list_diff';
 
 export type RowPhase = 'present' | 'entering' | 'leaving';
@@ -13,14 +13,12 @@ export interface Row {
 let counter = 0;
 
 /** Keys are issued once per row and kept while the row lives, so two entries never share one. */
-function newKey(entry: ChatEntry): string {
-  counter++;
-  if (isMessageEntry(entry)) return `m${counter}:${entry.message.id}`;
-  return `${entry.kind}${counter}`;
+function newKey(): string {
+  return (++counter).toString(36);
 }
 
 export function initialRows(entries: readonly ChatEntry[]): Row[] {
-  return entries.map((entry) => ({ key: newKey(entry), entry, phase: 'present' }));
+  return entries.map((entry) => ({ key: newKey(), entry, phase: 'present' }));
 }
 
 /**
@@ -40,7 +38,7 @@ export function applyEntries(
     while (s < steps.length && steps[s].op === 'insert') {
       const step = steps[s++] as { op: 'insert'; newIndex: number };
       const entry = newEntries[step.newIndex];
-      out.push({ key: newKey(entry), entry, phase: 'entering' });
+      out.push({ key: newKey(), entry, phase: 'entering' });
     }
   };
   for (const row of rows) {
