@@ -263,3 +263,6 @@ function currentTheme(): ThemeData {
 function catalogueText(key: 'something_went_wrong', english: string): string {
   return Trans.maybeOf()?.[key] ?? english;
 }
+
+// Dialog, sheet and form builders shared by several screens.
+export * from './helper_dialogs';

@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { cssColor, type Argb } from '../theme/app_theme';
 
 export type ShimmerDirection = 'ltr';
 
@@ -102,11 +103,14 @@ Shimmer.fromColors = function ShimmerFromColors({
   child,
   children,
 }: {
-  baseColor: string;
-  highlightColor: string;
+  /** A CSS colour or an ARGB value. */
+  baseColor: string | Argb;
+  highlightColor: string | Argb;
   child?: ReactNode;
   children?: ReactNode;
 }) {
+  const base = typeof baseColor === 'number' ? cssColor(baseColor) : baseColor;
+  const highlight = typeof highlightColor === 'number' ? cssColor(highlightColor) : highlightColor;
   return (
     <Shimmer
       period={1500}
@@ -114,7 +118,7 @@ Shimmer.fromColors = function ShimmerFromColors({
       loop={0}
       enabled
       gradient={{
-        colors: [baseColor, baseColor, highlightColor, baseColor, baseColor],
+        colors: [base, base, highlight, base, base],
         stops: [0, 0.35, 0.5, 0.65, 1],
       }}
     >
@@ -124,5 +128,5 @@ Shimmer.fromColors = function ShimmerFromColors({
 };
 
 /** The colours every loading shimmer of the app uses. */
-export const SHIMMER_BASE = '#e0e0e0';
-export const SHIMMER_HIGHLIGHT = '#f5f5f5';
+export const SHIMMER_BASE: Argb = 0xffe0e0e0;
+export const SHIMMER_HIGHLIGHT: Argb = 0xfff5f5f5;

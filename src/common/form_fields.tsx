@@ -1,0 +1,230 @@
+import { useId, useState } from 'react';
+import { Trans, useTrans } from '../generated/l10n';
+import { FieldTitleWidget } from './widgets/field_title';
+import { useFormField, type FormFieldValidator } from './widgets/form';
+import { ExpandableTextField } from './widgets/resizable_textfield';
+import { useScreenSize } from './widgets/media_query';
+import styles from './form_fields.module.css';
+
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
+/** The characters of a text as a person counts them (an emoji is one). */
+function characters(text: string): string[] {
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+export function characterCount(text: string): number {
+  return characters(text).length;
+}
+
+/**
+ * The text after an edit, with input stopped at `limit` characters: an edit that would pass it
+ * keeps the text as it was when that was already full, else is cut at the limit. Shortening an
+ * over-long starting text is always allowed.
+ */
+export function limitText(next: string, previous: string, limit: number): string {
+  const n = characterCount(next);
+  if (n <= limit || n <= characterCount(previous)) return next;
+  if (characterCount(previous) >= limit) return previous;
+  return characters(next).slice(0, limit).join('');
+}
+
+function trans(): Trans {
+  return Trans.of();
+}
+
+/** The multi-line field's check: required; over `maxWord` characters only when the count is shown. */
+export function textAreaValidator(maxWord = 400, showCount = true): FormFieldValidator<string> {
+  return (value) => {
+    if (value === undefined || value === null || value === '') return trans().required_field;
+    if (showCount && characterCount(value) > maxWord) return trans().max_word_reached(maxWord);
+    return null;
+  };
+}
+
+/** The one-line field's check: required, and no longer than `limit` characters. */
+export function textFieldValidator(limit: number): FormFieldValidator<string> {
+  return (value) => {
+    if (value === undefined || value === null || value === '') return trans().required_field;
+    if (characterCount(value) > limit) return trans().max_word_reached(limit);
+    return null;
+  };
+}
+
+export interface FieldDecoration {
+  /** Shown inside the empty field; it never floats above it. */
+  placeholder: string;
+  className: string;
+  errorClassName: string;
+}
+
+/** The decoration of every form field of the generators, the template form and the ticket form. */
+export function inputTemplateFieldDecoration(label: string): FieldDecoration {
+  return { placeholder: label, className: styles.field, errorClassName: styles.fieldError };
+}
+
+function decorated(d: FieldDecoration, hasError: boolean, extra = ''): string {
+  return `${d.className} ${hasError ? d.errorClassName : ''} ${extra}`;
+}
+
+/** The title row above a form field: the required title and, at the far end, "count/maxWord". */
+export function FieldTitleRow({
+  title,
+  count,
+  maxWord = 400,
+  showCount = true,
+}: {
+  title: string;
+  count: number;
+  maxWord?: number;
+  showCount?: boolean;
+}) {
+  return (
+    <div className={styles.titleRow}>
+      <FieldTitleWidget title={title} required />
+      {showCount && <span className={styles.counter}>{`${count}/${maxWord}`}</span>}
+    </div>
+  );
+}
+
+export function fieldTitleWidget(
+  title: string,
+  count: number,
+  { maxWord = 400, showCount = true }: { maxWord?: number; showCount?: boolean } = {},
+) {
+  return <FieldTitleRow title={title} count={count} maxWord={maxWord} showCount={showCount} />;
+}
+
+interface TextAreaProps {
+  initialText: string;
+  onChanged: (text: string) => void;
+  /** Starting height in px. */
+  height: number;
+  label: string;
+  maxWord?: number;
+  showCount?: boolean;
+}
+
+/** A resizable multi-line form field, validated with its form. */
+export function FieldTextArea({
+  initialText,
+  onChanged,
+  height,
+  label,
+  maxWord = 400,
+  showCount = true,
+}: TextAreaProps) {
+  useTrans();
+  const screen = useScreenSize();
+  const field = useFormField<string>({
+    initialValue: initialText,
+    validator: textAreaValidator(maxWord, showCount),
+  });
+  const decoration = inputTemplateFieldDecoration(label);
+  const errorId = useId();
+  return (
+    <div>
+      <ExpandableTextField initialHeight={height} maxHeight={screen.height}>
+        <div className={styles.areaBox}>
+          <textarea
+            className={decorated(decoration, field.hasError, styles.area)}
+            placeholder={decoration.placeholder}
+            aria-label={label}
+            aria-invalid={field.hasError}
+            aria-describedby={field.hasError ? errorId : undefined}
+            value={field.value}
+            onChange={(e) => {
+              const text = limitText(e.target.value, field.value, maxWord);
+              field.didChange(text);
+              onChanged(text);
+            }}
+          />
+        </div>
+      </ExpandableTextField>
+      {field.errorText !== null && (
+        <div id={errorId} className={styles.errorText} role="alert">
+          {field.errorText}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function fieldTextAreaWidget(
+  initialText: string,
+  onChanged: (text: string) => void,
+  height: number,
+  label: string,
+  { maxWord = 400, showCount = true }: { maxWord?: number; showCount?: boolean } = {},
+) {
+  return (
+    <FieldTextArea
+      initialText={initialText}
+      onChanged={onChanged}
+      height={height}
+      label={label}
+      maxWord={maxWord}
+      showCount={showCount}
+    />
+  );
+}
+
+/** A one-line form field with a character limit, validated with its form. */
+export function FieldTextField({
+  initialText,
+  onChanged,
+  label,
+  limit,
+}: {
+  initialText: string;
+  onChanged: (text: string) => void;
+  label: string;
+  limit: number;
+}) {
+  useTrans();
+  const field = useFormField<string>({ initialValue: initialText, validator: textFieldValidator(limit) });
+  const decoration = inputTemplateFieldDecoration(label);
+  const errorId = useId();
+  const [composing, setComposing] = useState(false);
+  return (
+    <div>
+      <div className={styles.lineBox}>
+        <input
+          type="text"
+          inputMode="text"
+          className={decorated(decoration, field.hasError)}
+          placeholder={decoration.placeholder}
+          aria-label={label}
+          aria-invalid={field.hasError}
+          aria-describedby={field.hasError ? errorId : undefined}
+          value={field.value}
+          onCompositionStart={() => setComposing(true)}
+          onCompositionEnd={() => setComposing(false)}
+          onChange={(e) => {
+            // Mid-composition text is not final: cutting it would break the input method.
+            const text = composing ? e.target.value : limitText(e.target.value, field.value, limit);
+            field.didChange(text);
+            onChanged(text);
+          }}
+        />
+      </div>
+      {field.errorText !== null && (
+        <div id={errorId} className={styles.errorText} role="alert">
+          {field.errorText}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function fieldTextFieldWidget(
+  initialText: string,
+  onChanged: (text: string) => void,
+  label: string,
+  limit: number,
+) {
+  return <FieldTextField initialText={initialText} onChanged={onChanged} label={label} limit={limit} />;
+}
