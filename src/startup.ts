@@ -1,6 +1,8 @@
 import { LocalStorage } from './utils/local_storage';
 import { SharedPrefs } from './utils/shared_prefs';
 import { loadEnvironmentFile } from './platform/env';
+import { systemLocale } from './platform/system_locale';
+import { initializeMessages } from './generated/intl/messages_all';
 import { Firebase, analytics, crashlytics } from './platform/firebase';
 import { mobileAds } from './platform/ads';
 import { syslog, syslogSettingsFromEnv } from './platform/syslog';
@@ -34,7 +36,11 @@ export function installUncaughtErrorHandlers(target: Pick<Window, 'addEventListe
 /** The start-up steps in their order; each is awaited before the next. */
 export function startupSteps(): StartupStep[] {
   return [
-    { name: 'bindings', run: () => undefined },
+    // The UI's locale data: the device language's messages, so the first screen is not in English first.
+    {
+      name: 'bindings',
+      run: () => void initializeMessages(systemLocale.localeName()).catch(() => undefined),
+    },
     { name: 'secure store', run: () => LocalStorage.init() },
     { name: 'preferences', run: () => SharedPrefs.init() },
     { name: 'environment', run: () => loadEnvironmentFile() },

@@ -19,6 +19,7 @@ import { printlog } from './common/helper';
 import { NavigationService } from './common/navigation_service';
 import { ThemeCubit, useThemeOnDocument } from './common/theme';
 import { LanguageCubit } from './common/language';
+import { useTrans } from './generated/l10n';
 import { NavDrawerBloc } from './common/drawer/nav_drawer_bloc';
 import { GPTModelCubit } from './common/gpt_model_cubit';
 import { GenerateCountCubit } from './common/generate_count_cubit';
@@ -187,6 +188,8 @@ export function ZenthraAIApp(): JSX.Element {
   });
   // Rebuild on each locale, and inside that on each theme; the routes stay.
   const locale = useBlocState(languageCubit);
+  // Texts change when the new locale's table has loaded.
+  useTrans();
   const theme = useBlocState(registered.themeCubit);
   useThemeOnDocument(registered.themeCubit);
 

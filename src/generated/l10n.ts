@@ -26,6 +26,7 @@ function withArg(key: ArgKey, arg: string | number): string {
   return lookupMessage(englishTexts[key](arg), key, [arg]);
 }
 
+let loadTicket = 0;
 let current: Trans | null = null;
 const loads = new Emitter<Trans>();
 
@@ -38,15 +39,22 @@ export class Trans {
   }
 
   /** Makes the locale the default of the message lookup and of date formatting. */
-  static load(locale: LocaleInput): Promise<Trans> {
+  static async load(locale: LocaleInput): Promise<Trans> {
     const name = locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
     const canonical = canonicalizedLocale(name);
-    void initializeMessages(canonical);
+    const ticket = ++loadTicket;
+    try {
+      await initializeMessages(canonical);
+    } catch {
+      // A table that cannot load leaves that language's texts in English.
+    }
+    // Only the newest of overlapping loads takes effect.
+    if (ticket !== loadTicket && current) return current;
     setDefaultLocale(canonical);
     const instance = new Trans();
     current = instance;
     loads.emit(instance);
-    return Promise.resolve(instance);
+    return instance;
   }
 
   /** The loaded catalogue; throws when none has been loaded. */

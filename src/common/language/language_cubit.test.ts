@@ -122,6 +122,7 @@ describe('the catalogue follows the locale', () => {
 
   it('loads the texts of each new locale', async () => {
     const cubit = new LanguageCubit();
+    await cubit.loaded;
     expect(Trans.current.cancel).toBe('Cancel');
     await cubit.changeLanguage('de');
     expect(Trans.current.cancel).toBe('Abbrechen');

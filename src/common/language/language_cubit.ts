@@ -52,15 +52,15 @@ export function getSystemLocal(): SystemLocal {
 }
 
 /** Called with every locale the container takes on, the first one included. */
-export type LocaleListener = (locale: Locale) => void;
+export type LocaleListener = (locale: Locale) => void | Promise<unknown>;
 
 /**
  * Loads the catalogue of the locale and marks the document with its language (right to left for
  * Arabic), as a phone's toolkit does by itself.
  */
 export const applyLocale: LocaleListener = (locale) => {
-  void Trans.load(locale);
   documentLanguage.set(locale.languageCode);
+  return Trans.load(locale);
 };
 
 /** The interface locale. Every start follows the device's language again; the choice is only written. */
@@ -73,11 +73,25 @@ export class LanguageCubit extends Cubit<Locale> {
     private readonly onLocale: LocaleListener = applyLocale,
   ) {
     super(initial);
-    onLocale(initial);
+    this.track(onLocale(initial));
+  }
+
+  private pending: Promise<unknown> = Promise.resolve();
+
+  /** Settles once the catalogue of the newest locale has loaded. */
+  get loaded(): Promise<void> {
+    return this.pending.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  private track(result: void | Promise<unknown>): void {
+    if (result) this.pending = result;
   }
 
   protected override onChange(locale: Locale): void {
-    this.onLocale(locale);
+    this.track(this.onLocale(locale));
   }
 
   getSystemLocal(): SystemLocal {
@@ -89,6 +103,7 @@ export class LanguageCubit extends Cubit<Locale> {
     const [language, country] = getSystemLocal();
     this.emit(new Locale(language, country));
     await write(prefs, language, country, true);
+    await this.loaded;
   }
 
   /** `code` is a code of the languages list, or the empty text for the device's language. */
@@ -96,6 +111,7 @@ export class LanguageCubit extends Cubit<Locale> {
     const [language, country, isSystem] = code === '' ? getSystemLocal() : [code, '', false];
     this.emit(new Locale(language, country));
     await write(SharedPrefs.prefs, language, country, isSystem);
+    await this.loaded;
   }
 }
 

@@ -2,36 +2,29 @@ import type { MessageEntry, MessageTable } from './message_table';
 
 export { groupAKeys, groupBKeys } from './messages_en';
 
-// ---- Message tables: one import and one line in `tables` per locale ----
-import { messages as ar } from './messages_ar';
-import { messages as bn } from './messages_bn';
-import { messages as de } from './messages_de';
+// ---- Message tables: one line in `loaders` per locale ----
+// English is the fallback of every lookup and ships with the app; the others load on first use,
+// so the first screen carries only the language it shows.
 import { messages as en } from './messages_en';
-import { messages as es } from './messages_es';
-import { messages as fr } from './messages_fr';
-import { messages as hi } from './messages_hi';
-import { messages as it } from './messages_it';
-import { messages as ja } from './messages_ja';
-import { messages as nl } from './messages_nl';
-import { messages as pl } from './messages_pl';
-import { messages as pt } from './messages_pt';
-import { messages as ru } from './messages_ru';
 
-const tables: Readonly<Record<string, MessageTable>> = {
-  ar,
-  bn,
-  de,
-  en,
-  es,
-  fr,
-  hi,
-  it,
-  ja,
-  nl,
-  pl,
-  pt,
-  ru,
+const loaders: Readonly<Record<string, () => Promise<MessageTable>>> = {
+  ar: () => import('./messages_ar').then((m) => m.messages),
+  bn: () => import('./messages_bn').then((m) => m.messages),
+  de: () => import('./messages_de').then((m) => m.messages),
+  en: () => Promise.resolve(en),
+  es: () => import('./messages_es').then((m) => m.messages),
+  fr: () => import('./messages_fr').then((m) => m.messages),
+  hi: () => import('./messages_hi').then((m) => m.messages),
+  it: () => import('./messages_it').then((m) => m.messages),
+  ja: () => import('./messages_ja').then((m) => m.messages),
+  nl: () => import('./messages_nl').then((m) => m.messages),
+  pl: () => import('./messages_pl').then((m) => m.messages),
+  pt: () => import('./messages_pt').then((m) => m.messages),
+  ru: () => import('./messages_ru').then((m) => m.messages),
 };
+
+/** Tables loaded so far, by locale code. */
+const tables = new Map<string, MessageTable>([['en', en]]);
 // ---- end of the message tables ----
 
 /** Every locale name that can be initialised; tr has no table, so its texts stay English. */
@@ -78,7 +71,13 @@ export function verifiedLocale(name: string, test: (candidate: string) => boolea
 }
 
 function findExact(name: string): MessageTable | null {
-  return Object.hasOwn(tables, name) ? tables[name] : null;
+  return tables.get(name) ?? null;
+}
+
+/** Loads the table of a locale code once; a code without table (tr) loads nothing. */
+async function loadTable(name: string): Promise<void> {
+  if (tables.has(name) || !Object.hasOwn(loaders, name)) return;
+  tables.set(name, await loaders[name]!());
 }
 
 /** Tables by locale name; made on the first registration and kept for the run. */
@@ -90,12 +89,13 @@ let lastTable: MessageTable | null = null;
  * Registers the table of the locale that the name matches. Resolves false, changing nothing,
  * when the name matches none of `localeNames`.
  */
-export function initializeMessages(localeName: string): Promise<boolean> {
+export async function initializeMessages(localeName: string): Promise<boolean> {
   const matched = verifiedLocale(localeName, (c) => (localeNames as readonly string[]).includes(c));
-  if (matched === null) return Promise.resolve(false);
+  if (matched === null) return false;
+  const canonical = canonicalizedLocale(matched);
+  await loadTable(canonical);
   registered ??= new Map();
   if (!registered.has(matched)) {
-    const canonical = canonicalizedLocale(matched);
     const table = findExact(canonical);
     if (table) {
       registered.set(matched, table);
@@ -103,7 +103,7 @@ export function initializeMessages(localeName: string): Promise<boolean> {
       lastLocale = null;
     }
   }
-  return Promise.resolve(true);
+  return true;
 }
 
 let defaultLocale: string | null = null;
