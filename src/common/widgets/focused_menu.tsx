@@ -178,32 +178,32 @@ export function FocusedMenuDetails({
   );
 }
 
-/** Opens the menu page for a child at `rect`; answers the pushed route's end. */
+/** Opens the menu page for a child at `rect`; answers the pushed route. */
 export function openFocusedMenu(
   navigator: NavigatorState,
   rect: { x: number; y: number; width: number; height: number },
   opts: { items: readonly FocusedMenuItem[]; menuWidth: number; focusBorderColor: string },
-): Promise<unknown> {
+): DialogRoute {
   // The menu keeps the entries it opened with, whatever the owner does to its list meanwhile.
   const items = [...opts.items];
   const { anchor, size } = menuAnchor(rect, screenSize(), items.length, opts.menuWidth);
-  return navigator.push(
-    new DialogRoute({
-      fullscreen: true,
-      barrierColor: 'transparent',
-      barrierDismissible: false,
-      settings: { name: 'FocusedMenuDetails' },
-      builder: () => (
-        <FocusedMenuDetails
-          items={items}
-          anchor={anchor}
-          childSize={size}
-          menuWidth={opts.menuWidth}
-          focusBorderColor={opts.focusBorderColor}
-        />
-      ),
-    }),
-  );
+  const route = new DialogRoute({
+    fullscreen: true,
+    barrierColor: 'transparent',
+    barrierDismissible: false,
+    settings: { name: 'FocusedMenuDetails' },
+    builder: () => (
+      <FocusedMenuDetails
+        items={items}
+        anchor={anchor}
+        childSize={size}
+        menuWidth={opts.menuWidth}
+        focusBorderColor={opts.focusBorderColor}
+      />
+    ),
+  });
+  void navigator.push(route);
+  return route;
 }
 
 /** Wraps a child that opens a context menu on a long press; a plain tap does nothing. */
@@ -222,7 +222,7 @@ export function FocusedMenuHolder({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const opened = useRef(false);
+  const menu = useRef<DialogRoute | null>(null);
   const nearest = useMaybeNavigator();
   const latest = useRef({ items, menuWidth, focusBorderColor });
   latest.current = { items, menuWidth, focusBorderColor };
@@ -237,15 +237,14 @@ export function FocusedMenuHolder({
     cancel();
     const nav = nearest ?? NavigationService.navigatorKey.currentState;
     const el = ref.current;
-    if (!nav || !el || opened.current) return;
+    if (!nav || !el || menu.current?.isActive) return;
     void vibrateBriefly();
     const r = el.getBoundingClientRect();
-    opened.current = true;
-    void openFocusedMenu(
+    menu.current = openFocusedMenu(
       nav,
       { x: r.left, y: r.top, width: r.width, height: r.height },
       latest.current,
-    ).finally(() => (opened.current = false));
+    );
   };
 
   return (
