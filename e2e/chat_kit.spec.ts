@@ -6,6 +6,8 @@ const scroller = '[data-virtuoso-scroller]';
 async function open(page: Page, query = 'n=5000&delay=300') {
   await page.goto(`/__pages/chat_kit.html?${query}`);
   await page.waitForFunction(() => (window as any).__chat.openMs > 0);
+  // The list settles on its first measurements before anyone scrolls.
+  await page.waitForTimeout(300);
 }
 
 const calls = (page: Page) => page.evaluate(() => (window as any).__chat.endReachedCalls as number);

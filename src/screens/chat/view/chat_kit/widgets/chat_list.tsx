@@ -133,9 +133,22 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
   const scroller = useRef<HTMLElement | null>(null);
   const animation = useRef<number | null>(null);
 
+  // Whether the list sat at the bottom when last looked at, and the offset it was seen at.
+  const stickToBottom = useRef({ stick: true, top: -1 });
   const toBottomNow = useCallback(() => {
     const el = scroller.current;
-    if (el) el.scrollTop = el.scrollHeight;
+    if (!el) return;
+    el.scrollTop = el.scrollHeight;
+    stickToBottom.current = { stick: true, top: el.scrollTop };
+  }, []);
+  /** A height change may run before the scroll listener has seen a new offset: look afresh. */
+  const sitsAtBottom = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return false;
+    const s = stickToBottom.current;
+    if (el.scrollTop !== s.top)
+      stickToBottom.current = { stick: metricsOf(el).pixels <= SCROLLED_AWAY_PX, top: el.scrollTop };
+    return stickToBottom.current.stick;
   }, []);
 
   const scrollToBottom = useCallback(() => {
@@ -181,7 +194,6 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
     return () => clearTimeout(timer);
   }, [current, pager, scrollToBottom]);
 
-  const stickToBottom = useRef(true);
   // Scrolls count as the user's while a finger or button is down, and for a while after the last
   // touch, wheel or key, which covers a fling coasting on. The list scrolls by itself too.
   const userInput = useRef({ holding: false, until: 0, lastTop: 0 });
@@ -189,7 +201,7 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
     const el = scroller.current;
     if (!el) return;
     const m = metricsOf(el);
-    stickToBottom.current = m.pixels <= SCROLLED_AWAY_PX;
+    stickToBottom.current = { stick: m.pixels <= SCROLLED_AWAY_PX, top: el.scrollTop };
     const input = userInput.current;
     // Making room for a page above the view moves the offset down; only moving up asks for more.
     const towardTop = el.scrollTop < input.lastTop - 0.5;
@@ -253,10 +265,10 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
     (height: number) => {
       if (height <= 0) return;
       // Rows grow and shrink at the bottom: a list that sat at the bottom stays there.
-      if (stickToBottom.current) toBottomNow();
+      if (sitsAtBottom()) toBottomNow();
       scheduleFillCheck();
     },
-    [toBottomNow, scheduleFillCheck],
+    [toBottomNow, sitsAtBottom, scheduleFillCheck],
   );
 
   const loading = pager.loading;
@@ -286,11 +298,11 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
       footerObserver.current = null;
       if (!el || typeof ResizeObserver === 'undefined') return;
       footerObserver.current = new ResizeObserver(() => {
-        if (stickToBottom.current) toBottomNow();
+        if (sitsAtBottom()) toBottomNow();
       });
       footerObserver.current.observe(el);
     },
-    [toBottomNow],
+    [toBottomNow, sitsAtBottom],
   );
 
   // The paging row opens and shrinks above the entries; unless the user is looking at the very
