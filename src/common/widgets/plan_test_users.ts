@@ -22,3 +22,8 @@ export const planStates = {
   otherType: signedInWith({ type: 'Team', title: 'Team' }),
   noType: signedInWith({ type: null, title: 'Gift' }),
 };
+
+/** Pushes a state into a container from a test, as its own operations would. */
+export function emitTo<S>(cubit: { readonly state: S }, state: S): void {
+  (cubit as unknown as { emit(s: S): void }).emit(state);
+}

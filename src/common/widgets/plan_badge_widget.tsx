@@ -1,0 +1,29 @@
+import type { JSX } from 'react';
+import { useTrans } from '../../generated/l10n';
+import { getAccessPlanBadgeColor } from '../helper';
+import { cssColor } from '../theme/app_theme';
+import styles from './plan_elements.module.css';
+
+/** The access plan tag of a template card: the plan's text as received, in its plan colour. */
+export function PlanBadgeWidget({
+  template,
+}: {
+  template: { readonly access_plan?: string | null };
+}): JSX.Element {
+  const trans = useTrans();
+  // An empty access plan reads as none, so the tag never shows blank.
+  const plan = template.access_plan || null;
+  const colourOf = plan ?? 'Free';
+  return (
+    <span
+      className={styles.tag}
+      data-testid="plan-badge"
+      style={{
+        background: cssColor(getAccessPlanBadgeColor(colourOf)),
+        color: cssColor(getAccessPlanBadgeColor(colourOf, { withOpacity: 1 })),
+      }}
+    >
+      {plan ?? trans.free}
+    </span>
+  );
+}
