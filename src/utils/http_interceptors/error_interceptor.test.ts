@@ -107,7 +107,7 @@ describe('ErrorInterceptor', () => {
     expect(nav.routes).toHaveLength(2);
     await fail({ status: 401, body: { message: 'Token expired' } });
     await fail({ status: 401, body: { message: 'Token expired' } });
-    expect(names()).toEqual(['SignInPlaceholder']);
+    expect(names()).toEqual(['LoginScreen']);
     expect(backend.secure.values.size).toBe(0); // nothing was stored, nothing cleared
   });
 

@@ -1,22 +1,15 @@
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { LoginScreen } from './login_screen';
 
-/** Stands in for the sign-in screen until the real one is plugged in. */
-function SignInPlaceholder() {
-  return createElement(
-    'div',
-    { 'data-testid': 'login-placeholder', role: 'main', style: { padding: 28, textAlign: 'center' } },
-    'Sign in',
-  );
-}
-
-let loginScreen: ComponentType = SignInPlaceholder;
+let override: ComponentType | null = null;
 
 /** The sign-in screen that the error handling shows after a 401. */
 export function getLoginScreen(): ComponentType {
-  return loginScreen;
+  // Read at call time: this module and the sign-in screen import each other through the HTTP client.
+  return override ?? LoginScreen;
 }
 
-/** Plugs in the sign-in screen (the sign-in module calls this once). */
+/** Puts another screen in its place (tests). */
 export function setLoginScreen(component: ComponentType): void {
-  loginScreen = component;
+  override = component;
 }
