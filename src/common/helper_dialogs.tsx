@@ -20,6 +20,8 @@ import { TablerIcon, TablerIcons } from './widgets/icons';
 import { Screen } from './widgets/screen_holder';
 import { TintedPicture } from './widgets/tinted_picture';
 import { Slot } from './widgets/widget_slots';
+import { LimitInfoWidget } from './widgets/limit_info_widget';
+import { ElevatedButtonWigets } from '../screens/auth/button_wigets';
 import styles from './helper_dialogs.module.css';
 
 export {
@@ -132,7 +134,7 @@ function QuickChatHistory() {
         data-testid="history-header"
       >
         <h2 className={styles.historyTitle}>Chat History</h2>
-        <Slot name="LimitInfoWidget" />
+        <LimitInfoWidget />
       </header>
       {isFree && <div style={{ height: 12 }} data-testid="history-gap" />}
       <Slot name="ChatHistoryWidget" backgroundColor={dark ? 'var(--color-surface)' : undefined} />
@@ -176,8 +178,7 @@ function PlanInfoSheet() {
         <div className={styles.planText}>{t.quibbo_bottomsheet_text}</div>
         <div style={{ flex: '1 1 auto' }} />
         <div style={{ width: '100%' }}>
-          <Slot
-            name="ElevatedButtonWigets"
+          <ElevatedButtonWigets
             text={t.upgrade_premium}
             loading={false}
             // The sheet stays open under the store and shows again on the way back.

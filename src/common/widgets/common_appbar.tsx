@@ -1,7 +1,7 @@
 import { NavigationService } from '../navigation_service';
 import styles from './basic_elements.module.css';
 import { MaterialIcon } from './icons';
-import { Slot } from './widget_slots';
+import { PlanBadgeSettingWidget } from './plan_badge_setting_widget';
 
 /** The title bar of the template and history tabs: drawer opener, centred title, plan badge. */
 export function CommonAppbarWidget({ title }: { title: string }) {
@@ -18,7 +18,7 @@ export function CommonAppbarWidget({ title }: { title: string }) {
       </button>
       <h1 className={styles.appBarTitle}>{title}</h1>
       <div className={styles.appBarActions}>
-        <Slot name="PlanBadgeSettingWidget" />
+        <PlanBadgeSettingWidget />
       </div>
     </header>
   );
