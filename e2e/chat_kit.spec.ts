@@ -32,13 +32,16 @@ async function wheelUp(page: Page, px: number) {
   await page.mouse.wheel(0, -px);
 }
 
-test('scrolling to the top loads the next page once and keeps the view still', async ({ page }) => {
-  await open(page, 'n=5000&delay=600');
-  await page.$eval(scroller, (el) => (el.scrollTop = 1500));
-  await page.waitForTimeout(300);
-  expect(await calls(page)).toBe(0);
+/** A long scroll by the user: a touch of the wheel, then the jump a fling would make. */
+async function userScroll(page: Page, target: { to?: number; by?: number }) {
+  await page.mouse.move(200, 300);
+  await page.mouse.wheel(0, -1);
+  await page.$eval(scroller, (el, t) => (el.scrollTop = t.to ?? el.scrollTop + (t.by ?? 0)), target);
+}
 
-  await wheelUp(page, 400);
+test('scrolling to the top loads the next page once and keeps the view still', async ({ page }) => {
+  await open(page, 'n=5000&delay=800');
+  await userScroll(page, { to: 1500 });
   await expect(page.getByRole('progressbar')).toBeVisible();
   // Keep pulling while the page loads: no second request.
   for (let i = 0; i < 3; i++) await wheelUp(page, 200);
@@ -57,8 +60,7 @@ test('scrolling to the top loads the next page once and keeps the view still', a
   expect(await calls(page)).toBe(1);
 
   // Scrolling on up into the new page asks for the next one.
-  await page.$eval(scroller, (el) => (el.scrollTop = 800));
-  await wheelUp(page, 300);
+  await userScroll(page, { to: 800 });
   await expect.poll(() => calls(page)).toBe(2);
 });
 
@@ -66,7 +68,7 @@ test('an own new message scrolls to the bottom, a reply from someone else does n
   await open(page);
   await page.click('[data-testid=typing]');
   await expect(page.getByTestId('typing-indicator')).toBeVisible();
-  await page.$eval(scroller, (el) => (el.scrollTop -= 3000));
+  await userScroll(page, { by: -3000 });
   await expect(page.getByTestId('typing-indicator')).toHaveCount(0);
 
   const offset = await offsetFromBottom(page);
@@ -80,4 +82,17 @@ test('an own new message scrolls to the bottom, a reply from someone else does n
   await expect(page.getByText('hello from me')).toBeInViewport();
   await expect.poll(() => offsetFromBottom(page)).toBeLessThan(1);
   await expect(page.getByTestId('typing-indicator')).toBeVisible();
+});
+
+test('a first page that does not fill the view loads older pages until it does, then stops', async ({
+  page,
+}) => {
+  await open(page, 'n=2&page=2&delay=50');
+  await expect.poll(() => page.$eval(scroller, (el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  const settled = await calls(page);
+  expect(settled).toBeGreaterThan(1);
+  await page.waitForTimeout(600);
+  expect(await calls(page)).toBe(settled);
+  // still showing the newest message at the bottom
+  expect(await offsetFromBottom(page)).toBeLessThan(1);
 });

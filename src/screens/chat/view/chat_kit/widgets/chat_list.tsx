@@ -133,7 +133,11 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
   const scroller = useRef<HTMLElement | null>(null);
   const animation = useRef<number | null>(null);
 
-  // Whether the list sat at the bottom when last looked at, and the offset it was seen at.
+  // Scrolls count as the user's while a finger or button is down, and for a while after the last
+  // touch, wheel or key, which covers a fling coasting on. The list scrolls by itself too.
+  const userInput = useRef({ holding: false, until: 0, lastTop: 0 });
+  // Whether the list follows the bottom, and the offset it was last seen at. Only the user
+  // scrolling away ends following; the list's own corrections do not.
   const stickToBottom = useRef({ stick: true, top: -1 });
   const toBottomNow = useCallback(() => {
     const el = scroller.current;
@@ -141,15 +145,20 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
     el.scrollTop = el.scrollHeight;
     stickToBottom.current = { stick: true, top: el.scrollTop };
   }, []);
+  const updateStick = useCallback((el: HTMLElement) => {
+    const input = userInput.current;
+    const userScrolling = input.holding || performance.now() < input.until;
+    const pixels = metricsOf(el).pixels;
+    const stick = pixels <= SCROLLED_AWAY_PX ? true : userScrolling ? false : stickToBottom.current.stick;
+    stickToBottom.current = { stick, top: el.scrollTop };
+  }, []);
   /** A height change may run before the scroll listener has seen a new offset: look afresh. */
   const sitsAtBottom = useCallback(() => {
     const el = scroller.current;
     if (!el) return false;
-    const s = stickToBottom.current;
-    if (el.scrollTop !== s.top)
-      stickToBottom.current = { stick: metricsOf(el).pixels <= SCROLLED_AWAY_PX, top: el.scrollTop };
+    if (el.scrollTop !== stickToBottom.current.top) updateStick(el);
     return stickToBottom.current.stick;
-  }, []);
+  }, [updateStick]);
 
   const scrollToBottom = useCallback(() => {
     const el = scroller.current;
@@ -194,21 +203,18 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
     return () => clearTimeout(timer);
   }, [current, pager, scrollToBottom]);
 
-  // Scrolls count as the user's while a finger or button is down, and for a while after the last
-  // touch, wheel or key, which covers a fling coasting on. The list scrolls by itself too.
-  const userInput = useRef({ holding: false, until: 0, lastTop: 0 });
   const onScroll = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
     const m = metricsOf(el);
-    stickToBottom.current = { stick: m.pixels <= SCROLLED_AWAY_PX, top: el.scrollTop };
+    updateStick(el);
     const input = userInput.current;
     // Making room for a page above the view moves the offset down; only moving up asks for more.
     const towardTop = el.scrollTop < input.lastTop - 0.5;
     input.lastTop = el.scrollTop;
     const byUser = (input.holding || performance.now() < input.until) && towardTop;
     pager.onScroll(m, latest.current.items.length, byUser);
-  }, [pager]);
+  }, [pager, updateStick]);
 
   const listeners = useMemo(() => {
     const touched = (ms: number) => () => {
@@ -308,22 +314,27 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
   // The paging row opens and shrinks above the entries; unless the user is looking at the very
   // top, the offset follows it so that the messages in view stay where they are.
   const headerObserver = useRef<ResizeObserver | null>(null);
-  const headerRef = useCallback((el: HTMLDivElement | null) => {
-    headerObserver.current?.disconnect();
-    headerObserver.current = null;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    let height = el.offsetHeight;
-    headerObserver.current = new ResizeObserver(() => {
-      const delta = el.offsetHeight - height;
-      height = el.offsetHeight;
-      const list = scroller.current;
-      if (list && delta !== 0 && list.scrollTop > 0) {
-        list.scrollTop += delta;
-        userInput.current.lastTop = list.scrollTop;
-      }
-    });
-    headerObserver.current.observe(el);
-  }, []);
+  const headerRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      headerObserver.current?.disconnect();
+      headerObserver.current = null;
+      if (!el || typeof ResizeObserver === 'undefined') return;
+      let height = el.offsetHeight;
+      headerObserver.current = new ResizeObserver(() => {
+        const delta = el.offsetHeight - height;
+        height = el.offsetHeight;
+        const list = scroller.current;
+        if (!list || delta === 0) return;
+        if (sitsAtBottom()) toBottomNow();
+        else if (list.scrollTop > 0) {
+          list.scrollTop += delta;
+          userInput.current.lastTop = list.scrollTop;
+        }
+      });
+      headerObserver.current.observe(el);
+    },
+    [sitsAtBottom, toBottomNow],
+  );
 
   const showTyping = typingUsers.length > 0 && !pager.scrolledAway;
   const context = useMemo<ListContext>(
