@@ -181,7 +181,7 @@ export function SelectAIModelBottomSheet(): JSX.Element {
           <ModelCard
             key={m.id ?? `i${i}`}
             model={m}
-            selected={current !== null && current.id === m.id}
+            selected={current !== null && (current === m || (current.id !== null && current.id === m.id))}
             onTap={() => onTap(m, i)}
           />
         ))}
