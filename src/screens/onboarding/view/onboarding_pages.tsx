@@ -12,21 +12,9 @@ function Picture({ asset }: { asset: string }) {
   return <img src={assetUrl(asset)} width={38} alt="" className={styles.cardPicture} />;
 }
 
-/** A picture in the hue of `color`, keeping the picture's own light and shade. */
-function BlendedPicture({ asset, color }: { asset: string; color: string }) {
-  const url = `url("${assetUrl(asset)}")`;
-  return (
-    <span
-      className={styles.blended}
-      data-asset={asset}
-      aria-hidden
-      style={{
-        backgroundImage: `linear-gradient(${color}, ${color}), ${url}`,
-        maskImage: url,
-        WebkitMaskImage: url,
-      }}
-    />
-  );
+/** A picture in an accent colour: these two pictures are shared line art, so a tint keeps them visible. */
+function AccentPicture({ asset, color }: { asset: string; color: string }) {
+  return <TintedPicture asset={asset} width={38} color={color} />;
 }
 
 function Closing({ end }: { end: number }) {
@@ -88,14 +76,14 @@ export function PageTwoScreen() {
       <PageWigets
         title={trans.image}
         text={trans.image_text}
-        icon={<BlendedPicture asset="assets/icons/image.svg" color={GREEN_ACCENT} />}
+        icon={<AccentPicture asset="assets/icons/image.svg" color={GREEN_ACCENT} />}
         right={16}
       />
       <div style={{ height: 50 }} />
       <PageWigets
         title={trans.audio}
         text={trans.audio_textline}
-        icon={<BlendedPicture asset="assets/icons/audio.svg" color={YELLOW_ACCENT} />}
+        icon={<AccentPicture asset="assets/icons/audio.svg" color={YELLOW_ACCENT} />}
         left={16}
       />
       <div style={{ height: 50 }} />
