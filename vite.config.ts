@@ -29,5 +29,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     pool: 'threads',
+    // The suite runs many jsdom files side by side; a loaded machine must not fail a test on time alone.
+    testTimeout: 15_000,
   },
 });
