@@ -66,6 +66,11 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(AuthState.signedIn(user));
   }
 
+  /** Ends the session in memory; the caller clears the stores and the navigation. */
+  signOut(): void {
+    this.emit(AuthState.signedOut());
+  }
+
   /** Whether the backend confirms the token; starts a re-login when it does. */
   async checkToken(token: string): Promise<boolean> {
     return (await this.verifyToken(token)) === 'valid';
