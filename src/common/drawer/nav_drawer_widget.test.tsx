@@ -127,7 +127,7 @@ describe('NavDrawerWidget', () => {
     const { nav, authCubit } = renderDrawer(planStates.premium);
     // Every route goes, not only the top one.
     act(() => void nav.push(new PageRoute({ builder: () => <p>settings</p> })));
-    fireEvent.click(screen.getByRole('button', { name: /Log Out/, hidden: true }));
+    fireEvent.click(screen.getByText('Log Out').closest('button')!);
     expect(nav.routes).toHaveLength(1);
     const Login = getLoginScreen();
     const el = nav.routes[0]!.builder() as { type: unknown };
