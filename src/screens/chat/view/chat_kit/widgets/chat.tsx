@@ -23,6 +23,7 @@ import type {
 } from '../models/types';
 import { bubbleWidthLimit, calculateChatMessages, type PreparedChat } from '../util';
 import { ChatList } from './chat_list';
+import { ImageGallery } from './image_gallery';
 import { Message, SystemMessage, type LongPressStartDetails } from './message/message';
 import { InheritedChatTheme } from './state/inherited_chat_theme';
 import { InheritedL10n } from './state/inherited_l10n';
@@ -242,14 +243,7 @@ export function Chat(props: ChatProps) {
   );
 }
 
-/** Where the full-screen gallery shows; marks the open page until the gallery element takes it. */
-function ChatGallerySlot({
-  images,
-  page,
-}: {
-  images: readonly PreviewImage[];
-  page: number;
-  onClose: () => void;
-}) {
-  return <div hidden data-testid="chat-gallery" data-page={page} data-uri={images[page]?.uri} />;
+/** Where the full-screen gallery shows. */
+function ChatGallerySlot(props: { images: readonly PreviewImage[]; page: number; onClose: () => void }) {
+  return <ImageGallery {...props} />;
 }

@@ -1,0 +1,96 @@
+import type { CSSProperties } from 'react';
+import { openMailAddress, openWebAddress } from '../address_launch';
+import { MAIL_SOURCE, mayMatch, PatternScanner, URL_SOURCE, type PatternKind } from './linear_patterns';
+import { PatternStyle } from './pattern_style';
+
+/** One pattern of message text: how its runs look, what a tap does and what they show. */
+export interface MatchText {
+  /** The expression's source text. */
+  readonly pattern: string;
+  readonly kind: PatternKind;
+  readonly style: CSSProperties;
+  readonly onTap?: (matched: string) => void;
+  readonly renderText?: (args: { str: string }) => { display: string };
+}
+
+export function mailToMatcher(style: CSSProperties): MatchText {
+  return { pattern: MAIL_SOURCE, kind: 'mail', style, onTap: (m) => void openMailAddress(m) };
+}
+
+export function urlMatcher(style: CSSProperties): MatchText {
+  return { pattern: URL_SOURCE, kind: 'url', style, onTap: (m) => void openWebAddress(m) };
+}
+
+function patternStyleMatcher(kind: PatternKind, pattern: PatternStyle, style: CSSProperties): MatchText {
+  return {
+    pattern: pattern.pattern,
+    kind,
+    style,
+    renderText: ({ str }) => ({ display: str.split(pattern.from).join(pattern.replace) }),
+  };
+}
+
+export const boldMatcher = (style: CSSProperties) => patternStyleMatcher('bold', PatternStyle.bold, style);
+export const italicMatcher = (style: CSSProperties) =>
+  patternStyleMatcher('italic', PatternStyle.italic, style);
+export const lineThroughMatcher = (style: CSSProperties) =>
+  patternStyleMatcher('lineThrough', PatternStyle.lineThrough, style);
+export const codeMatcher = (style: CSSProperties) => patternStyleMatcher('code', PatternStyle.code, style);
+
+/** A run of message text: plain (no matcher) or found by one of the matchers. */
+export interface TextRun {
+  /** The run as it stands in the text. */
+  readonly text: string;
+  /** What is shown: the text, or the matcher's display form of it. */
+  readonly display: string;
+  readonly matcher: MatchText | null;
+}
+
+/**
+ * Splits a text into plain runs and runs of the matchers, which are tried in order at every
+ * position; a found run is then given to the first matcher that finds anything inside it. Linear
+ * in the length of the text.
+ */
+export function parsePatternText(text: string, matchers: readonly MatchText[]): TextRun[] {
+  const runs: TextRun[] = [];
+  if (!text) return runs;
+  const scanner = new PatternScanner(text);
+  let plainFrom = 0;
+  let i = 0;
+  while (i < text.length) {
+    let end = -1;
+    let found = 0;
+    for (; found < matchers.length; found++) {
+      end = scanner.matchAt(matchers[found]!.kind, i);
+      if (end !== -1) break;
+    }
+    if (end === -1) {
+      i++;
+      continue;
+    }
+    if (plainFrom < i) runs.push(plainRun(text.slice(plainFrom, i)));
+    runs.push(matchedRun(text.slice(i, end), matchers, found));
+    i = end;
+    plainFrom = end;
+  }
+  if (plainFrom < text.length) runs.push(plainRun(text.slice(plainFrom)));
+  return runs;
+}
+
+function plainRun(text: string): TextRun {
+  return { text, display: text, matcher: null };
+}
+
+/** `found`: the matcher that matched the whole run, so the search stops there at the latest. */
+function matchedRun(run: string, matchers: readonly MatchText[], found: number): TextRun {
+  let matcher = matchers.find((m) => m.pattern === run);
+  if (!matcher) {
+    let inner: PatternScanner | null = null;
+    for (let k = 0; k < found && !matcher; k++) {
+      const m = matchers[k]!;
+      if (mayMatch(m.kind, run) && (inner ??= new PatternScanner(run)).find(m.kind) !== null) matcher = m;
+    }
+    matcher ??= matchers[found]!;
+  }
+  return { text: run, display: matcher.renderText?.({ str: run }).display ?? run, matcher };
+}

@@ -1,0 +1,69 @@
+import { useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  boldMatcher,
+  codeMatcher,
+  italicMatcher,
+  lineThroughMatcher,
+  mailToMatcher,
+  parsePatternText,
+  urlMatcher,
+  type MatchText,
+} from '../../models/matchers';
+import { PatternStyle } from '../../models/pattern_style';
+import styles from './message.module.css';
+
+/** The six matchers of message text, in the order they are tried. */
+export function textMatchers(base: CSSProperties): MatchText[] {
+  const underlined = { ...base, textDecoration: 'underline' };
+  return [
+    mailToMatcher(underlined),
+    urlMatcher(underlined),
+    boldMatcher({ ...base, ...PatternStyle.bold.textStyle }),
+    italicMatcher({ ...base, ...PatternStyle.italic.textStyle }),
+    lineThroughMatcher({ ...base, ...PatternStyle.lineThrough.textStyle }),
+    codeMatcher({ ...base, ...PatternStyle.code.textStyle }),
+  ];
+}
+
+/** Message text styled by its patterns; e-mail and web addresses open when tapped. */
+export function TextMessageText({ bodyTextStyle, text }: { bodyTextStyle: CSSProperties; text: string }) {
+  const matchers = useMemo(() => textMatchers(bodyTextStyle), [bodyTextStyle]);
+  const runs = useMemo(() => parsePatternText(text, matchers), [text, matchers]);
+  return (
+    <div className={styles.richText} style={bodyTextStyle} data-testid="text-message-text">
+      {runs.map((run, i) => {
+        const m = run.matcher;
+        if (!m) return run.display;
+        const onTap = m.onTap;
+        if (!onTap) {
+          return (
+            <span key={i} style={m.style} data-pattern={m.kind}>
+              {run.display}
+            </span>
+          );
+        }
+        const tap = (e: MouseEvent | KeyboardEvent) => {
+          // The address takes the tap; the bubble under it does not see it.
+          e.stopPropagation();
+          onTap(run.text);
+        };
+        return (
+          <span
+            key={i}
+            role="link"
+            tabIndex={0}
+            className={styles.tappable}
+            style={m.style}
+            data-pattern={m.kind}
+            onClick={tap}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') tap(e);
+            }}
+          >
+            {run.display}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
