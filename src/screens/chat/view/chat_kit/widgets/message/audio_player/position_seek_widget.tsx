@@ -57,7 +57,7 @@ export function PositionSeekWidget({
         className={styles.slider}
         min={0}
         max={length}
-        step={1}
+        step="any"
         value={percent * length}
         aria-label="Position"
         onPointerDown={() => (dragging.current = true)}
