@@ -3,6 +3,8 @@ import { SharedPrefs } from './utils/shared_prefs';
 import { loadEnvironmentFile } from './platform/env';
 import { systemLocale } from './platform/system_locale';
 import { initializeMessages } from './generated/intl/messages_all';
+import { Trans } from './generated/l10n';
+import { LanguageCubit } from './common/language';
 import { Firebase, analytics, crashlytics } from './platform/firebase';
 import { mobileAds } from './platform/ads';
 import { syslog, syslogSettingsFromEnv } from './platform/syslog';
@@ -36,10 +38,13 @@ export function installUncaughtErrorHandlers(target: Pick<Window, 'addEventListe
 /** The start-up steps in their order; each is awaited before the next. */
 export function startupSteps(): StartupStep[] {
   return [
-    // The UI's locale data: the device language's messages, so the first screen is not in English first.
     {
       name: 'bindings',
-      run: () => void initializeMessages(systemLocale.localeName()).catch(() => undefined),
+      // The UI's locale data: the first catalogue, and the device language's table fetched meanwhile.
+      run: async () => {
+        void initializeMessages(systemLocale.localeName()).catch(() => undefined);
+        await Trans.load(LanguageCubit.baseLanguage);
+      },
     },
     { name: 'secure store', run: () => LocalStorage.init() },
     { name: 'preferences', run: () => SharedPrefs.init() },

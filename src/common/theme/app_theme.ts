@@ -137,7 +137,8 @@ export interface ThemeData {
   navigationBarBackgroundColor: Argb;
 }
 
-export const NUNITO = "'Nunito', system-ui, sans-serif";
+export const NUNITO =
+  "'Nunito', 'Noto Sans Arabic', 'Noto Sans Devanagari', 'Noto Sans Bengali', system-ui, sans-serif";
 
 const white = 0xffffffff;
 const black = 0xff000000;
