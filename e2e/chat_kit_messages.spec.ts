@@ -1,0 +1,113 @@
+import { test, expect, type Page } from '@playwright/test';
+import { guardNetwork } from './helpers';
+
+async function open(page: Page) {
+  await page.goto('/__pages/chat_kit_messages.html');
+  await expect(page.locator('[data-message-id="links"]')).toBeVisible();
+}
+
+async function longPress(page: Page, selector: string) {
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test('an image opens the gallery at itself, closes, and downloads under its own name', async ({ page }) => {
+  const foreign = guardNetwork(page);
+  await open(page);
+  await page.locator('[data-message-id="img2"] [data-bubble]').click({ position: { x: 40, y: 40 } });
+  const gallery = page.locator('.yarl__container');
+  await expect(gallery).toBeVisible();
+  await expect(page.locator('.yarl__slide_current img')).toHaveAttribute('src', /templates\.svg$/);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(gallery).toHaveCount(0);
+
+  const download = page.waitForEvent('download');
+  await page.locator('[data-message-id="img2"]').getByRole('button', { name: 'Download' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^generated_image_\d+\.jpg$/);
+  await expect(page.getByText('Image downloaded')).toBeVisible();
+  await expect(gallery).toHaveCount(0);
+  expect(foreign).toEqual([]);
+});
+
+/** Serves the tone in byte ranges, as a media host does: the browser seeks only within such audio. */
+async function serveSeekableTone(page: Page) {
+  await page.route('**/tone-*.wav', async (route) => {
+    const whole = await (await route.fetch({ headers: {} })).body();
+    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+    const headers = { 'content-type': 'audio/wav', 'accept-ranges': 'bytes' };
+    if (!range) return route.fulfill({ status: 200, headers, body: whole });
+    const from = Number(range[1]);
+    const to = range[2] ? Number(range[2]) : whole.length - 1;
+    await route.fulfill({
+      status: 206,
+      headers: { ...headers, 'content-range': `bytes ${from}-${to}/${whole.length}` },
+      body: whole.subarray(from, to + 1),
+    });
+  });
+}
+
+test('an audio message plays, seeks on release, changes speed and downloads', async ({ page }) => {
+  await serveSeekableTone(page);
+  await open(page);
+  const card = page.getByTestId('audio-message');
+  await card.getByRole('button', { name: 'Play' }).click();
+  await expect(card.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(card.getByTestId('audio-length')).toHaveText('00:04');
+  await expect(card.getByTestId('audio-position')).toHaveText('00:01', { timeout: 5000 });
+
+  await card.getByRole('button', { name: 'Pause' }).click();
+  const slider = card.getByRole('slider');
+  const box = (await slider.boundingBox())!;
+  await slider.click({ position: { x: box.width * 0.8, y: box.height / 2 } });
+  await expect(card.getByTestId('audio-position')).toHaveText('00:03');
+
+  const speed = card.getByRole('radio', { name: 'x2.5' });
+  await speed.click();
+  await expect(speed).toHaveAttribute('aria-checked', 'true');
+  await expect(card.getByRole('radio', { name: 'x1.0' })).toHaveAttribute('aria-checked', 'false');
+
+  const download = page.waitForEvent('download');
+  await card.getByRole('button', { name: 'Download' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^audio-\d+\.wav$/);
+  await expect(page.getByText('Audio downloaded')).toBeVisible();
+});
+
+test('a long press on a text opens its menu; Regenerate only on the newest reply', async ({ page }) => {
+  await open(page);
+  await longPress(page, '[data-message-id="hello"] [data-testid="text-message-text"]');
+  const titles = page.getByRole('menuitem');
+  await expect(titles).toHaveCount(3);
+  await expect(titles.first()).toContainText('Copy');
+  await page.getByTestId('focused-menu-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(titles).toHaveCount(0);
+
+  await longPress(page, '[data-message-id="links"] [data-testid="text-message-text"]');
+  await expect(titles).toHaveCount(4);
+  await titles.filter({ hasText: 'Select Text' }).click();
+  await expect(titles).toHaveCount(0);
+  expect(await page.evaluate(() => (window as any).__calls)).toEqual([
+    expect.stringMatching(/^select Open http/),
+  ]);
+});
+
+test('a tapped address opens a new page only for a safe address', async ({ page, context }) => {
+  await open(page);
+  const here = page.url();
+  const popup = context.waitForEvent('page');
+  await page.locator('[data-pattern="url"]').first().click();
+  const opened = await popup;
+  expect(opened.url()).toMatch(/\/__pages\/blank\.html$/);
+  // The opened page cannot reach back into the app.
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  await opened.close();
+
+  let more = 0;
+  context.on('page', () => more++);
+  await page.getByText('*javascript:alert(1)//evil.example*').click();
+  await page.waitForTimeout(500);
+  expect(more).toBe(0);
+  expect(page.url()).toBe(here);
+});
