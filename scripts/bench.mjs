@@ -29,6 +29,12 @@ const stopServer = () => {
   }
 };
 process.on('exit', stopServer);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopServer();
+    process.exit(130);
+  });
+}
 
 async function waitForServer() {
   for (let i = 0; i < 120; i++) {
@@ -50,7 +56,7 @@ try {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   const rows = [];
   try {
-    for (const name of ['startup', 'chat_kit']) {
+    for (const name of ['startup', 'chat_kit', 'text_patterns']) {
       const scenario = await import(join(root, 'bench', `${name}.mjs`));
       rows.push(...(await scenario.run(browser, baseURL, { distDir: join(root, 'dist') })));
     }
