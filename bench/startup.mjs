@@ -25,8 +25,8 @@ async function coldStart(browser, url) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   try {
-    await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(
+    await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
+    const shown = page.evaluate(
       () =>
         new Promise((resolve) => {
           const check = () => {
@@ -38,6 +38,10 @@ async function coldStart(browser, url) {
           check();
         }),
     );
+    const timeout = new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`${url} showed nothing within 30 s`)), 30_000),
+    );
+    return await Promise.race([shown, timeout]);
   } finally {
     await context.close();
   }

@@ -35,6 +35,12 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
     process.exit(130);
   });
 }
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopServer();
+    process.exit(130);
+  });
+}
 
 async function waitForServer() {
   for (let i = 0; i < 120; i++) {
@@ -58,7 +64,17 @@ try {
   try {
     for (const name of ['startup', 'chat_kit', 'text_patterns']) {
       const scenario = await import(join(root, 'bench', `${name}.mjs`));
-      rows.push(...(await scenario.run(browser, baseURL, { distDir: join(root, 'dist') })));
+      try {
+        rows.push(...(await scenario.run(browser, baseURL, { distDir: join(root, 'dist') })));
+      } catch (e) {
+        // One broken scenario still lets the others report.
+        rows.push({
+          name: `${name} scenario`,
+          value: `could not be measured: ${e.message}`,
+          budget: '-',
+          ok: false,
+        });
+      }
     }
   } finally {
     await browser.close();
