@@ -206,15 +206,25 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
   const onScroll = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    const m = metricsOf(el);
+    let m = metricsOf(el);
     updateStick(el);
     const input = userInput.current;
+    const userScrolling = input.holding || performance.now() < input.until;
+    // The list's own corrections must not carry a list that follows the bottom away from it.
+    if (
+      !userScrolling &&
+      animation.current === null &&
+      stickToBottom.current.stick &&
+      m.pixels > SCROLLED_AWAY_PX
+    ) {
+      toBottomNow();
+      m = metricsOf(el);
+    }
     // Making room for a page above the view moves the offset down; only moving up asks for more.
     const towardTop = el.scrollTop < input.lastTop - 0.5;
     input.lastTop = el.scrollTop;
-    const byUser = (input.holding || performance.now() < input.until) && towardTop;
-    pager.onScroll(m, latest.current.items.length, byUser);
-  }, [pager, updateStick]);
+    pager.onScroll(m, latest.current.items.length, userScrolling && towardTop);
+  }, [pager, updateStick, toBottomNow]);
 
   const listeners = useMemo(() => {
     const touched = (ms: number) => () => {
