@@ -10,7 +10,7 @@ vi.mock('../util', async (original) => {
   return { ...actual, calculateChatMessages: vi.fn(actual.calculateChatMessages) };
 });
 
-const me = { id: '1' };
+const me = { id: '1', firstName: 'Me' };
 const bot = { id: '0', firstName: 'Bot' };
 const T = new Date(2024, 0, 1, 9, 0).getTime();
 const text = (id: string, author = bot, at = T): Message => ({
@@ -94,7 +94,7 @@ describe('Chat', () => {
         <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 40 }}>
           <Chat
             messages={messages}
-            user={{ id: '1' }}
+            user={{ id: '1', firstName: 'Me' }}
             onEndReached={() => Promise.resolve()}
             typingIndicatorOptions={{ typingMode: 'name', animationSpeed: 500, typingUsers: [] }}
             bottomBar={
