@@ -1,4 +1,4 @@
-import { Component, useEffect, useState, type ErrorInfo, type JSX, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, type ErrorInfo, type JSX, type ReactNode } from 'react';
 import { BlocProvider, useBlocState } from './platform/bloc';
 import { locator } from './platform/locator';
 import {
@@ -25,9 +25,8 @@ import { GPTModelCubit } from './common/gpt_model_cubit';
 import { GenerateCountCubit } from './common/generate_count_cubit';
 import { GPTModelState, GenerateCountState } from './common/common_state';
 import { MainPageBloc } from './screens/main_page_bloc';
-import { MainPage } from './screens/main_page';
 import { maintenanceRoute } from './screens/maintenance';
-import { OnboardingScreen } from './screens/onboarding/view/onboarding_screen';
+import { LazyMainPage, LazyOnboardingScreen } from './screens/lazy_screens';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { AuthState } from './screens/auth/cubit/auth_state';
 import { DEMO_GOOGLE_ACCOUNTS } from './screens/auth/demo_google_accounts';
@@ -104,22 +103,27 @@ export function registerCubit(): Registered {
 }
 
 /** The home by session state: loading animation, onboarding, or the home page. */
+function LoadingView(): JSX.Element {
+  return (
+    <div className={styles.loading}>
+      <LottieView
+        src="assets/images/preloading.json"
+        className={styles.loadingAnimation}
+        label="Loading"
+        testId="preloading"
+      />
+    </div>
+  );
+}
+
 function SessionHome(): JSX.Element {
   const state = useBlocState(locator.get(AuthCubit));
-  if (state.loading) {
-    return (
-      <div className={styles.loading}>
-        <LottieView
-          src="assets/images/preloading.json"
-          className={styles.loadingAnimation}
-          label="Loading"
-          testId="preloading"
-        />
-      </div>
-    );
-  }
-  if (!state.authenticated) return <OnboardingScreen />;
-  return <MainPage isNewSubscriber={false} />;
+  if (state.loading) return <LoadingView />;
+  return (
+    <Suspense fallback={<LoadingView />}>
+      {state.authenticated ? <LazyMainPage isNewSubscriber={false} /> : <LazyOnboardingScreen />}
+    </Suspense>
+  );
 }
 
 /** Errors thrown while rendering are printed, then recorded as fatal; the app keeps running. */

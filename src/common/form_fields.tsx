@@ -5,16 +5,10 @@ import { useFormField, type FormFieldValidator } from './widgets/form';
 import { ExpandableTextField } from './widgets/resizable_textfield';
 import { useScreenSize } from './widgets/media_query';
 import styles from './form_fields.module.css';
-
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+import { graphemes } from './graphemes';
 
 /** The characters of a text as a person counts them (an emoji is one). */
-function characters(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
-}
+const characters = graphemes;
 
 export function characterCount(text: string): number {
   return characters(text).length;

@@ -1,5 +1,6 @@
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -126,7 +127,7 @@ function RouteFrame({
           onClick={() => route.barrierDismissible && route.isCurrent && navigator.removeRoute(route)}
         />
         <div className={route.fullscreen ? styles.dialogFull : styles.dialog} role="dialog" aria-modal="true">
-          {route.builder()}
+          <Suspense fallback={null}>{route.builder()}</Suspense>
         </div>
       </div>
     );
@@ -147,7 +148,7 @@ function RouteFrame({
           role="dialog"
           aria-modal="true"
         >
-          {route.builder()}
+          <Suspense fallback={null}>{route.builder()}</Suspense>
         </div>
       </div>
     );
@@ -160,7 +161,7 @@ function RouteFrame({
       style={hidden ? { visibility: 'hidden' } : undefined}
       {...inertProps}
     >
-      {route.builder()}
+      <Suspense fallback={null}>{route.builder()}</Suspense>
     </div>
   );
 }

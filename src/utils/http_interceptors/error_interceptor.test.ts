@@ -1,3 +1,4 @@
+import { getLoginScreen } from '../../screens/auth/view/login_route';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError } from 'axios';
 import { NavigationService } from '../../common/navigation_service';
@@ -14,7 +15,10 @@ let nav: NavigatorState;
 let log: ReturnType<typeof recordDebugLog>;
 
 const names = () =>
-  nav.routes.map((r) => r.settings.name ?? (r.builder() as { type?: { name?: string } })?.type?.name);
+  nav.routes.map((r) => {
+    const type = (r.builder() as { type?: { name?: string } })?.type;
+    return r.settings.name ?? (type === getLoginScreen() ? 'LoginScreen' : type?.name);
+  });
 
 async function fail(reply: Reply, path = '/banners'): Promise<HttpFailure> {
   backend.reply(reply);

@@ -13,7 +13,7 @@ import { SharedPrefs } from '../../../utils/shared_prefs';
 import { AppUser } from '../../../models/user.model';
 import { asObject } from '../../../models/json';
 import { printlog } from '../../../common/helper';
-import { MainPage } from '../../main_page';
+import { LazyMainPage } from '../../lazy_screens';
 import { AuthState } from './auth_state';
 
 /** Statuses at which the backend answered about the token itself; anything else keeps the session. */
@@ -192,7 +192,7 @@ export class AuthCubit extends Cubit<AuthState> {
     new SharedPrefs().setLoggedInUser = text;
     if (this.isClosed) return;
     this.emit(AuthState.signedIn(user));
-    navigator?.pushAndRemoveUntil(new PageRoute({ builder: () => createElement(MainPage) }), () => false);
+    navigator?.pushAndRemoveUntil(new PageRoute({ builder: () => createElement(LazyMainPage) }), () => false);
     const message = asObject(body, 'answer').message;
     if (typeof message === 'string' && message) void toast.show(message, { length: 'long' });
   }

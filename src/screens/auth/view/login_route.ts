@@ -1,12 +1,11 @@
 import type { ComponentType } from 'react';
-import { LoginScreen } from './login_screen';
+import { LazyLoginScreen } from '../../lazy_screens';
 
 let override: ComponentType | null = null;
 
 /** The sign-in screen that the error handling shows after a 401. */
 export function getLoginScreen(): ComponentType {
-  // Read at call time: this module and the sign-in screen import each other through the HTTP client.
-  return override ?? LoginScreen;
+  return override ?? LazyLoginScreen;
 }
 
 /** Puts another screen in its place (tests). */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Suspense } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LoginScreen } from './login_screen';
@@ -14,8 +15,14 @@ beforeEach(() => {
 const googleButton = () => screen.getByRole('button', { name: /CONTINUE WITH GOOGLE/ });
 
 describe('LoginScreen', () => {
-  it('is the screen the 401 handling shows', () => {
-    expect(getLoginScreen()).toBe(LoginScreen);
+  it('is the screen the 401 handling shows', async () => {
+    const Shown = getLoginScreen();
+    renderScreen(() => (
+      <Suspense fallback={null}>
+        <Shown />
+      </Suspense>
+    ));
+    expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
   });
 
   it('starts one Google sign-in for presses that come before the spinner, and takes presses again after a failure', () => {

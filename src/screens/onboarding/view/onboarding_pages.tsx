@@ -2,7 +2,7 @@ import { PageRoute, useNavigator } from '../../../platform/navigator';
 import { TintedPicture, assetUrl } from '../../../common/widgets/tinted_picture';
 import { useTrans } from '../../../generated/l10n';
 import { CommonContainerWigets, ElevatedButtonWigets, PageWigets } from '../../auth/button_wigets';
-import { LoginScreen } from '../../auth/view/login_screen';
+import { LazyLoginScreen } from '../../lazy_screens';
 import styles from './onboarding.module.css';
 
 const GREEN_ACCENT = '#69f0ae';
@@ -124,7 +124,9 @@ export function PageThreeScreen() {
           text={trans.get_start.toUpperCase()}
           loading={false}
           // The onboarding is not kept under the sign-in screen.
-          onPressed={() => void navigator.pushReplacement(new PageRoute({ builder: () => <LoginScreen /> }))}
+          onPressed={() =>
+            void navigator.pushReplacement(new PageRoute({ builder: () => <LazyLoginScreen /> }))
+          }
         />
       </div>
     </div>

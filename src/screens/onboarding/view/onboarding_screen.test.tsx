@@ -83,6 +83,8 @@ describe('OnboardingScreen', () => {
     await advance(6000);
     fireEvent.click(screen.getByRole('button', { name: 'GET START' }));
     expect(navigator.routes).toHaveLength(1);
+    // The sign-in screen arrives as a chunk of its own.
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByTestId('login-screen')).toBeInTheDocument();
     expect(screen.queryByTestId('onboarding-screen')).not.toBeInTheDocument();
   });

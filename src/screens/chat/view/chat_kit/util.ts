@@ -1,4 +1,5 @@
 import { DateHeader } from './models/date_header';
+import { graphemes } from '../../../../common/graphemes';
 import { MessageSpacer } from './models/message_spacer';
 import type { ChatEntry, MessageEntry } from './models/chat_entry';
 import type { PreviewImage } from './models/preview_image';
@@ -65,24 +66,18 @@ export function getUserAvatarNameColor(user: User): string {
   return colors[hashOf(user.id) % colors.length];
 }
 
-const segmenter =
-  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+export { graphemes };
 
-/** User-perceived characters of a text. */
-export function graphemes(text: string): string[] {
-  if (!segmenter) return Array.from(text);
-  const out: string[] = [];
-  for (const s of segmenter.segment(text)) out.push(s.segment);
-  return out;
-}
-
-// One complete emoji per grapheme; testing grapheme by grapheme keeps the check linear.
-const oneEmoji = new RegExp('^(?:\\p{RGI_Emoji}|\\p{Extended_Pictographic}\\uFE0F?)$', 'v');
+// One complete emoji per grapheme; testing grapheme by grapheme keeps the check linear. The
+// pattern is large, so it is compiled on first use rather than at start.
+let oneEmoji: RegExp | null = null;
 
 export function isConsistsOfEmojis(message: TextMessage): boolean {
   const text = message.text;
   if (!text) return false;
-  return graphemes(text).every((g) => oneEmoji.test(g));
+  oneEmoji ??= new RegExp('^(?:\\p{RGI_Emoji}|\\p{Extended_Pictographic}\\uFE0F?)$', 'v');
+  const pattern = oneEmoji;
+  return graphemes(text).every((g) => pattern.test(g));
 }
 
 const formatters = new Map<string, { date: Intl.DateTimeFormat; time: Intl.DateTimeFormat }>();
