@@ -776,24 +776,29 @@ export class Trans {
   }
 }
 
+/** The interface languages, in the order the app lists them. */
+export const supportedLanguageCodes = [
+  'en',
+  'ar',
+  'bn',
+  'de',
+  'es',
+  'fr',
+  'hi',
+  'it',
+  'ja',
+  'nl',
+  'pl',
+  'pt',
+  'ru',
+  'tr',
+] as const;
+
 /** Loads the catalogue for the interface locale; only the 14 interface languages are supported. */
 export class AppLocalizationDelegate {
-  readonly supportedLocales: readonly LocaleInput[] = [
-    'en',
-    'ar',
-    'bn',
-    'de',
-    'es',
-    'fr',
-    'hi',
-    'it',
-    'ja',
-    'nl',
-    'pl',
-    'pt',
-    'ru',
-    'tr',
-  ].map((languageCode) => ({ languageCode }));
+  readonly supportedLocales: readonly LocaleInput[] = supportedLanguageCodes.map((languageCode) => ({
+    languageCode,
+  }));
 
   isSupported(locale: LocaleInput): boolean {
     return this.supportedLocales.some((l) => l.languageCode === locale.languageCode);

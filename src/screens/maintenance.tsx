@@ -1,43 +1,23 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { PageRoute, useMaybeNavigator, useRoute, type RouteSettings } from '../platform/navigator';
 import { Env } from '../platform/env';
 import { HttpClient } from '../utils/http_client';
 import { isHttpFailure } from '../utils/http_interceptors';
 import { AnimatedTextKit } from './chat/view/chat_kit/widgets/animated_text';
 import { TypewriterAnimatedText } from './chat/view/chat_kit/widgets/typewriter';
+import { LottieView } from '../platform/lottie';
 import styles from './maintenance.module.css';
+
+/** The network animation; without an address the box stays empty. */
+function MaintenanceAnimation({ url }: { url: string | null }) {
+  if (!url)
+    return <div className={styles.animation} data-testid="maintenance-animation" aria-hidden="true" />;
+  return <LottieView src={url} className={styles.animation} testId="maintenance-animation" />;
+}
 
 export { maintenanceRouteName } from '../utils/http_interceptors';
 
 export const HEALTH_CHECK_INTERVAL_MS = 10_000;
-
-/** Loads a network animation with the light player, lazily; a failure only leaves the box empty. */
-function NetworkAnimation({ url, className }: { url: string | null; className: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!url || !box.current) return;
-    let gone = false;
-    let destroy: (() => void) | null = null;
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (gone || !box.current) return;
-        const anim = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          path: url,
-        });
-        destroy = () => anim.destroy();
-      })
-      .catch(() => undefined);
-    return () => {
-      gone = true;
-      destroy?.();
-    };
-  }, [url]);
-  return <div ref={box} className={className} data-testid="maintenance-animation" aria-hidden="true" />;
-}
 
 /**
  * Covers the app while the backend is in maintenance. Polls the health check every 10 seconds,
@@ -88,7 +68,7 @@ export function MaintenanceScreen() {
   return (
     <div className={styles.page} data-testid="maintenance-screen">
       <div className={styles.column}>
-        <NetworkAnimation url={Env.maybe('MAINTENANCE_ANIMATION_URL')} className={styles.animation} />
+        <MaintenanceAnimation url={Env.maybe('MAINTENANCE_ANIMATION_URL')} />
         <div
           className={styles.title}
           role="heading"

@@ -1,7 +1,7 @@
 import { Cubit, Equatable } from '../../platform/bloc';
 import { documentLanguage, systemLocale } from '../../platform/system_locale';
 import { PrefKey, SharedPrefs } from '../../utils/shared_prefs';
-import { Trans } from '../../generated/l10n';
+import { Trans, supportedLanguageCodes } from '../../generated/l10n';
 
 /** A language code and a country code (the country may be empty). */
 export class Locale extends Equatable {
@@ -20,22 +20,7 @@ export class Locale extends Equatable {
 }
 
 /** The interface locales, by language code, in the catalogue's order. */
-export const supportedLanguageCodes = [
-  'en',
-  'ar',
-  'bn',
-  'de',
-  'es',
-  'fr',
-  'hi',
-  'it',
-  'ja',
-  'nl',
-  'pl',
-  'pt',
-  'ru',
-  'tr',
-] as const;
+export { supportedLanguageCodes };
 
 /** Language code, country code, and whether the device's language is used. */
 export type SystemLocal = [languageCode: string, countryCode: string, isSystemLocal: boolean];
