@@ -20,23 +20,23 @@ export function initialJsGzip(distDir) {
   return initialScripts(distDir).reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 }
 
-/** Milliseconds from navigation to the first frame after the root shows something. */
-async function coldStart(browser, url) {
+/** Milliseconds from navigation to the first frame after the first interactive screen shows. */
+async function coldStart(browser, url, selector) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
     const shown = page.evaluate(
-      () =>
+      (sel) =>
         new Promise((resolve) => {
           const check = () => {
-            const root = document.getElementById('root');
-            if (root && root.childElementCount > 0) {
+            if (document.querySelector(sel)) {
               requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
             } else requestAnimationFrame(check);
           };
           check();
         }),
+      selector,
     );
     const timeout = new Promise((_, reject) =>
       setTimeout(() => reject(new Error(`${url} showed nothing within 30 s`)), 30_000),
@@ -52,8 +52,9 @@ export async function run(browser, baseURL, { distDir }) {
   const app = [];
   const blank = [];
   for (let i = 0; i < RUNS; i++) {
-    app.push(await coldStart(browser, `${baseURL}/`));
-    blank.push(await coldStart(browser, `${baseURL}/__pages/blank.html`));
+    // A fresh start's first interactive screen is the onboarding; the loading animation before it is not.
+    app.push(await coldStart(browser, `${baseURL}/`, '[data-testid="onboarding-screen"]'));
+    blank.push(await coldStart(browser, `${baseURL}/__pages/blank.html`, '[data-testid="blank"]'));
   }
   const ratio = median(app) / median(blank);
   return [

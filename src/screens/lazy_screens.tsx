@@ -1,16 +1,36 @@
-import { lazy } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
+
+/**
+ * A screen in a chunk of its own. Once its chunk has arrived it renders at once: a suspended
+ * render would hold the screen back behind the loading view for a moment longer.
+ */
+function chunkScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  const preload = () =>
+    load().then((component) => {
+      loaded = component;
+      return { default: component };
+    });
+  const Lazy = lazy(preload);
+  function Screen(props: P) {
+    return createElement((loaded ?? Lazy) as ComponentType<P>, props);
+  }
+  return { Screen, preload };
+}
 
 // The screens behind the first one load as chunks of their own, fetched while start-up runs, so
 // the first screen's script stays small.
-const mainPage = () => import('./main_page');
-const onboarding = () => import('./onboarding/view/onboarding_screen');
-const login = () => import('./auth/view/login_screen');
+const mainPage = chunkScreen(() => import('./main_page').then((m) => m.MainPage));
+const onboarding = chunkScreen(() =>
+  import('./onboarding/view/onboarding_screen').then((m) => m.OnboardingScreen),
+);
+const login = chunkScreen(() => import('./auth/view/login_screen').then((m) => m.LoginScreen));
 
-export const LazyMainPage = lazy(() => mainPage().then((m) => ({ default: m.MainPage })));
-export const LazyOnboardingScreen = lazy(() => onboarding().then((m) => ({ default: m.OnboardingScreen })));
-export const LazyLoginScreen = lazy(() => login().then((m) => ({ default: m.LoginScreen })));
+export const LazyMainPage = mainPage.Screen;
+export const LazyOnboardingScreen = onboarding.Screen;
+export const LazyLoginScreen = login.Screen;
 
 /** Starts fetching the screens a start can lead to. */
 export function prefetchFirstScreens(): void {
-  for (const load of [mainPage, onboarding, login]) load().catch(() => undefined);
+  for (const screen of [mainPage, onboarding, login]) screen.preload().catch(() => undefined);
 }
