@@ -75,6 +75,8 @@ let oneEmoji: RegExp | null = null;
 export function isConsistsOfEmojis(message: TextMessage): boolean {
   const text = message.text;
   if (!text) return false;
+  // No emoji holds a letter: most texts are answered without the large pattern.
+  if (/[A-Za-z]/.test(text)) return false;
   oneEmoji ??= new RegExp('^(?:\\p{RGI_Emoji}|\\p{Extended_Pictographic}\\uFE0F?)$', 'v');
   const pattern = oneEmoji;
   return graphemes(text).every((g) => pattern.test(g));
