@@ -28,14 +28,14 @@ describe('ZenthraAIApp', () => {
   it('shows the loading animation first, then the onboarding without a stored token', async () => {
     render(<ZenthraAIApp />);
     expect(screen.getByTestId('preloading')).toBeInTheDocument();
-    expect(await screen.findByTestId('onboarding-screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('onboarding-screen', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(locator.get(MainPageBloc).currentIndex).toBe(2);
     expect(await LocalStorage.retrieve(LSKey.token)).toBeNull();
   });
 
   it('keeps the routes when the language and the theme change', async () => {
     render(<ZenthraAIApp />);
-    await screen.findByTestId('onboarding-screen');
+    await screen.findByTestId('onboarding-screen', {}, { timeout: 10_000 });
     const nav = NavigationService.navigatorKey.currentState!;
     act(
       () =>

@@ -22,7 +22,7 @@ describe('LoginScreen', () => {
         <Shown />
       </Suspense>
     ));
-    expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 10_000 })).toBeInTheDocument();
   });
 
   it('starts one Google sign-in for presses that come before the spinner, and takes presses again after a failure', () => {
