@@ -2,6 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { Trans } from './generated/l10n';
+import { quietDebugLog } from './platform/debug_log';
+
+if (!process.env.DEBUG_LOG) quietDebugLog();
 
 beforeAll(async () => {
   // Screens read texts from the catalogue; tests that switch language load their own.

@@ -17,9 +17,15 @@ export const debugLog: DebugLog = {
   },
 };
 
-/** Tests: capture what is printed; returns the lines and a function that restores the console. */
+/** Tests: capture what is printed; returns the lines and a function that restores the earlier sink. */
 export function recordDebugLog(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];
+  const previous = current;
   current = { print: (l) => lines.push(l) };
-  return { lines, restore: () => (current = consoleLog) };
+  return { lines, restore: () => (current = previous) };
+}
+
+/** Tests: print nothing unless DEBUG_LOG is set, so test output shows the tests' own lines. */
+export function quietDebugLog(): void {
+  current = { print: () => {} };
 }
