@@ -11,7 +11,7 @@ export async function main(): Promise<void> {
   exposeStandIns();
   // The screens a start leads to load while start-up runs.
   prefetchFirstScreens();
-  await runStartup(startupSteps(), () => {
+  await runStartup(startupSteps({ overlapReads: true }), () => {
     // No StrictMode: its doubled effects would register singletons and start loads twice.
     createRoot(document.getElementById('root')!).render(<ZenthraAIApp />);
   });

@@ -1,6 +1,7 @@
 import { LocalStorage } from './utils/local_storage';
 import { SharedPrefs } from './utils/shared_prefs';
-import { loadEnvironmentFile } from './platform/env';
+import { fetchPackagedText, loadEnvironmentFile } from './platform/env';
+import { BrowserSecureStore } from './platform/storage';
 import { systemLocale } from './platform/system_locale';
 import { initializeMessages } from './generated/intl/messages_all';
 import { Trans } from './generated/l10n';
@@ -35,8 +36,22 @@ export function installUncaughtErrorHandlers(target: Pick<Window, 'addEventListe
   });
 }
 
-/** The start-up steps in their order; each is awaited before the next. */
-export function startupSteps(): StartupStep[] {
+/** Starts the work now; the returned function gives its result, or its failure, when asked. */
+function startedNow<T>(work: () => Promise<T>): () => Promise<T> {
+  const running = work();
+  // Its step reports a failure; until then it must not surface as unhandled.
+  running.catch(() => undefined);
+  return () => running;
+}
+
+/**
+ * The start-up steps in their order; each is awaited before the next. With `overlapReads`, the
+ * two reads that only wait on storage and the network (secure store, environment file) start
+ * together at once, and each step takes its result in turn, so the order of effects is kept.
+ */
+export function startupSteps({ overlapReads = false }: { overlapReads?: boolean } = {}): StartupStep[] {
+  const secureStore = overlapReads ? startedNow(() => BrowserSecureStore.open()) : null;
+  const envFile = overlapReads ? startedNow(() => fetchPackagedText('environments/prod.env')) : null;
   return [
     {
       name: 'bindings',
@@ -46,9 +61,12 @@ export function startupSteps(): StartupStep[] {
         await Trans.load(LanguageCubit.baseLanguage);
       },
     },
-    { name: 'secure store', run: () => LocalStorage.init() },
+    {
+      name: 'secure store',
+      run: async () => LocalStorage.init(secureStore ? await secureStore() : undefined),
+    },
     { name: 'preferences', run: () => SharedPrefs.init() },
-    { name: 'environment', run: () => loadEnvironmentFile() },
+    { name: 'environment', run: () => loadEnvironmentFile(envFile ?? undefined) },
     {
       name: 'firebase',
       run: async () => void (await Firebase.initializeApp(DefaultFirebaseOptions.currentPlatform)),

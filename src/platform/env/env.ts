@@ -47,7 +47,7 @@ export async function loadEnvironmentFile(
   Env.load(await fetchText('environments/prod.env'));
 }
 
-async function fetchPackagedText(path: string): Promise<string> {
+export async function fetchPackagedText(path: string): Promise<string> {
   const res = await fetch(new URL(path, document.baseURI));
   if (!res.ok) throw new Error(`Could not load ${path}: ${res.status}`);
   return res.text();

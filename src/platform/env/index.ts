@@ -1,1 +1,1 @@
-export { Env, loadEnvironmentFile } from './env';
+export { Env, loadEnvironmentFile, fetchPackagedText } from './env';
