@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigationService } from '../../src/common/navigation_service';
 import { NavigatorState, NavigatorView } from '../../src/platform/navigator';
-import { loadEnvironmentFile } from '../../src/platform/env';
+import { loadStandInEnvironment } from './page_setup';
 import { syslog, syslogSettingsFromEnv } from '../../src/platform/syslog';
 import { LocalStorage } from '../../src/utils/local_storage';
 import { HttpClient, failureMessage } from '../../src/utils/http_client';
@@ -33,12 +33,7 @@ function Home() {
 }
 
 async function run() {
-  // The stand-in rewrites the addresses of this file to its own.
-  await loadEnvironmentFile(async (path) => {
-    const res = await fetch(`/${path}`);
-    if (!res.ok) throw new Error(`${path}: ${res.status}`);
-    return res.text();
-  });
+  await loadStandInEnvironment();
   await LocalStorage.init();
   await LocalStorage.clear();
   syslog.init(syslogSettingsFromEnv());

@@ -5,7 +5,7 @@ import '../../src/common/theme/global.css';
 import { BlocProvider, useBlocState } from '../../src/platform/bloc';
 import { locator } from '../../src/platform/locator';
 import { NavigatorState, NavigatorView, useNavigator } from '../../src/platform/navigator';
-import { loadEnvironmentFile } from '../../src/platform/env';
+import { loadStandInEnvironment } from './page_setup';
 import { LocalStorage } from '../../src/utils/local_storage';
 import { SharedPrefs } from '../../src/utils/shared_prefs';
 import { Trans } from '../../src/generated/l10n';
@@ -63,11 +63,7 @@ function App({ navigator }: { navigator: NavigatorState }) {
 }
 
 async function run() {
-  await loadEnvironmentFile(async (path) => {
-    const res = await fetch(`/${path}`);
-    if (!res.ok) throw new Error(`${path}: ${res.status}`);
-    return res.text();
-  });
+  await loadStandInEnvironment();
   await LocalStorage.init();
   await LocalStorage.clear();
   await SharedPrefs.init();
