@@ -4,7 +4,7 @@ import { createElement, lazy, type ComponentType } from 'react';
  * A screen in a chunk of its own. Once its chunk has arrived it renders at once: a suspended
  * render would hold the screen back behind the loading view for a moment longer.
  */
-function chunkScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function chunkScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | null = null;
   const preload = () =>
     load().then((component) => {

@@ -1,5 +1,7 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useSyncExternalStore } from 'react';
 import { Emitter } from '../../platform/emitter';
+import { locator } from '../../platform/locator';
+import { ThemeCubit } from '../theme/theme_cubit';
 
 export type FadeTheme = 'light' | 'dark';
 
@@ -21,6 +23,16 @@ export function isHighLightStream(): Emitter<boolean> {
 
 export function fadeShimmerColor(theme: FadeTheme): string {
   return theme === 'dark' ? '#3a3e3f' : '#f9f9fb';
+}
+
+const noSubscribe = () => () => {};
+
+/** The placeholder form that suits the current theme: dark for a dark colour scheme. */
+export function useFadeTheme(): FadeTheme {
+  const cubit = locator.isRegistered(ThemeCubit) ? locator.get(ThemeCubit) : null;
+  return useSyncExternalStore(cubit ? (l) => cubit.subscribe(l) : noSubscribe, () =>
+    cubit?.state.themeData.brightness === 'dark' ? 'dark' : 'light',
+  );
 }
 
 interface FadeShimmerProps {

@@ -1,0 +1,27 @@
+import { expect, type Page } from '@playwright/test';
+
+export type DemoUser = 'free' | 'standard' | 'premium';
+
+/** Through the onboarding and the e-mail form to the home page of a demo account. */
+export async function signInAs(page: Page, who: DemoUser): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
+  await page.getByRole('button', { name: 'GET START' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel('Email').fill(`${who}@quibbo.app`);
+  await page.getByLabel('Password', { exact: true }).fill(`quibbo-${who}`);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+/** Switches the home page to one of its tabs by the bottom bar. */
+export async function openTab(page: Page, name: 'Image' | 'Templates' | 'Chat' | 'Audio' | 'History') {
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name }).click();
+}
+
+/** Keeps the delayed full-screen promotion away, so nothing covers the screen under test. */
+export async function noPromotions(request: import('@playwright/test').APIRequestContext) {
+  await request.post('/__control/fault', {
+    data: { method: 'GET', path: '/api/banners', status: 200, body: { message: 'Banners.', data: [] } },
+  });
+}
