@@ -30,14 +30,9 @@ function RewardCountdown({ ad, seconds }: { ad: RewardedAd; seconds: number }) {
   return (
     <>
       <p>{left > 0 ? `Reward in ${left} s` : 'Reward granted'}</p>
-      <button
-        type="button"
-        className={styles.close}
-        aria-label="Close ad"
-        disabled={left > 0}
-        onClick={() => ad.close()}
-      >
-        {left > 0 ? left : '✕'}
+      {/* Closing before the countdown ends is allowed and earns nothing. */}
+      <button type="button" className={styles.close} aria-label="Close ad" onClick={() => ad.close()}>
+        ✕
       </button>
     </>
   );

@@ -118,14 +118,36 @@ describe('ads stand-in', () => {
     expect(ad!.responseInfo.responseId).toMatch(/\S/);
     const earned = vi.fn();
     await act(() => ad!.show({ onUserEarnedReward: earned }));
-    const close = screen.getByRole('button', { name: 'Close ad' });
-    expect(close).toBeDisabled();
     for (let i = 0; i < 3; i++) await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(earned).toHaveBeenCalledTimes(1);
     expect(earned.mock.calls[0]![1]).toEqual({ type: 'coins', amount: 1 });
     fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
     expect(screen.queryByTestId('rewarded-ad')).toBeNull();
     expect(earned).toHaveBeenCalledTimes(1);
+  });
+
+  it('rewarded: closing before the countdown ends earns nothing; ids differ between loads', async () => {
+    vi.useFakeTimers();
+    mobileAds.rewardCountdownSeconds = 3;
+    render(<AdOverlayHost />);
+    const ads: RewardedAd[] = [];
+    for (let i = 0; i < 2; i++) {
+      await RewardedAd.load({
+        adUnitId: adUnitId('rewarded'),
+        rewardedAdLoadCallback: { onAdLoaded: (a) => ads.push(a), onAdFailedToLoad: () => undefined },
+      });
+    }
+    expect(ads[0]!.responseInfo.responseId).not.toBe(ads[1]!.responseInfo.responseId);
+    const earned = vi.fn();
+    const dismissed = vi.fn();
+    ads[0]!.fullScreenContentCallback = { onAdDismissedFullScreenContent: dismissed };
+    await act(() => ads[0]!.show({ onUserEarnedReward: earned }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByTestId('rewarded-ad')).toBeNull();
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(earned).not.toHaveBeenCalled();
   });
 
   it('a released or failing ad reports a show failure instead of showing', async () => {

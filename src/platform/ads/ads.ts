@@ -2,6 +2,13 @@ import { Env } from '../env';
 import { Emitter } from '../emitter';
 import { debugLog } from '../debug_log';
 
+/** A random id, so ads served on different page loads never share one. */
+function randomId(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export type AdKind = 'banner' | 'interstitial' | 'rewarded';
 export type AdUnit = 'homeBanner' | 'templateBanner' | 'interstitial' | 'rewarded';
 
@@ -76,7 +83,6 @@ export class MobileAds {
   reward: RewardItem = { type: 'coins', amount: 1 };
   private failures: Partial<Record<AdKind, LoadAdError[]>> = {};
   private showFailures: Partial<Record<AdKind, LoadAdError[]>> = {};
-  private nextResponse = 1;
   /** The full-screen ad on show, or null; the host component renders it. */
   readonly shown = new Emitter<ShownAd | null>();
   current: ShownAd | null = null;
@@ -115,7 +121,7 @@ export class MobileAds {
     if (this.loadDelayMs) await new Promise((r) => setTimeout(r, this.loadDelayMs));
     const failure = this.failures[kind]?.shift();
     if (failure) return failure;
-    return { responseId: `stand-in-${kind}-${this.nextResponse++}` };
+    return { responseId: `stand-in-${kind}-${randomId()}` };
   }
 
   /** @internal */
