@@ -18,7 +18,11 @@ describe('backend stand-in control API', () => {
   it('applies a fault the given number of times, then until reset when times is absent', async () => {
     const { app } = createBackend({ control: true });
     const fault = (body: object) =>
-      app.request('/__control/fault', { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+      app.request('/__control/fault', {
+        method: 'POST',
+        body: JSON.stringify(body),
+        headers: { 'content-type': 'application/json' },
+      });
     await fault({ method: 'GET', path: '/api/server-check', status: 500, body: 'boom', times: 2 });
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await app.request('/api/server-check')).status);
@@ -33,15 +37,35 @@ describe('backend stand-in control API', () => {
     expect((await app.request('/api/server-check')).status).toBe(200);
   });
 
+  it('a fault with only a delay slows the usual answer down', async () => {
+    const { app } = createBackend({ control: true });
+    await app.request('/__control/fault', {
+      method: 'POST',
+      body: JSON.stringify({ method: 'GET', path: '/api/server-check', delayMs: 120, times: 1 }),
+    });
+    const t = Date.now();
+    const r = await app.request('/api/server-check');
+    expect(Date.now() - t).toBeGreaterThanOrEqual(100);
+    expect(r.status).toBe(200);
+    expect(await r.json()).toMatchObject({ message: 'Server is up' });
+  });
+
   it('serves a malformed body on request and switches maintenance on and off', async () => {
     const { app } = createBackend({ control: true });
     await app.request('/__control/fault', {
       method: 'POST',
-      body: JSON.stringify({ method: 'GET', path: '/api/server-check', status: 200, body: 'malformed', times: 1 }),
+      body: JSON.stringify({
+        method: 'GET',
+        path: '/api/server-check',
+        status: 200,
+        body: 'malformed',
+        times: 1,
+      }),
     });
     await expect((await app.request('/api/server-check')).json()).rejects.toThrow();
 
-    const set = (on: boolean) => app.request('/__control/maintenance', { method: 'POST', body: JSON.stringify({ on }) });
+    const set = (on: boolean) =>
+      app.request('/__control/maintenance', { method: 'POST', body: JSON.stringify({ on }) });
     await set(true);
     expect((await app.request('/api/server-check')).status).toBe(503);
     await set(false);
@@ -62,5 +86,46 @@ describe('backend stand-in control API', () => {
       const r = await app.request(path);
       expect(await r.text()).not.toContain('"devDependencies"');
     }
+  });
+});
+
+describe('backend stand-in beside the API', () => {
+  const env = async (control: boolean) =>
+    (await createBackend({ control, port: 8899 }).app.request('/environments/prod.env')).text();
+
+  it('serves the environment file with its own address, pages and, only with control, the test flag', async () => {
+    const plain = await env(false);
+    expect(plain).toContain('SERVER_HOST=http://127.0.0.1:8899\n');
+    expect(plain).toContain('WEBSITE_URL=http://127.0.0.1:8899/site\n');
+    expect(plain).toContain('STORE_URL=http://127.0.0.1:8899/play\n');
+    expect(plain).not.toContain('STAND_IN_CONTROL');
+    expect(await env(true)).toMatch(/^STAND_IN_CONTROL=1$/m);
+  });
+
+  it('answers every page the app links to, and points the legal links of the remote configuration there', async () => {
+    const { app } = createBackend({ port: 8899 });
+    const config = (await (await app.request('/remote-config')).json()) as Record<string, string>;
+    const paths = [
+      new URL(config.privacy_policy_url!).pathname,
+      new URL(config.terms_of_use_url!).pathname,
+      '/site/app/about-us',
+      '/site/app/faqs',
+      '/play/store/apps/details?id=app.quibbo',
+      '/play/store/account/subscriptions?package=app.quibbo',
+    ];
+    for (const path of paths) {
+      const r = await app.request(path);
+      expect(r.status, path).toBe(200);
+      expect(await r.text(), path).toMatch(/<h1>\w/);
+    }
+  });
+
+  it('lists the demo Google accounts', async () => {
+    const r = await createBackend().app.request('/google-accounts');
+    expect(((await r.json()) as { data: { email: string }[] }).data.map((a) => a.email)).toEqual([
+      'free@quibbo.app',
+      'standard@quibbo.app',
+      'premium@quibbo.app',
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { Store, type Fault } from './store.ts';
 import { registerApiRoutes } from './routes/index.ts';
 import { registerRemoteConfigRoutes } from './routes/remote_config.ts';
+import { registerStandInPages, SITE_PATH, STORE_PATH } from './routes/stand_in_pages.ts';
 
 // A plain string: browser-like test environments replace the global URL class.
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -65,6 +66,21 @@ export function ownOrigin(c: Context, port: number): string {
   return `http://127.0.0.1:${port}`;
 }
 
+/**
+ * The packaged environment file as the stand-in serves it: its own address, its own pages for the
+ * maker's site and the store, and, with the control API on, the flag that lets tests script the app.
+ */
+export function standInEnvironment(text: string, origin: string, control: boolean): string {
+  const own = text
+    .split(DEFAULT_ORIGIN)
+    .join(origin)
+    .replace(/^WEBSITE_URL=.*$/m, `WEBSITE_URL=${origin}${SITE_PATH}`)
+    .replace(/^STORE_URL=.*$/m, `STORE_URL=${origin}${STORE_PATH}`);
+  return control
+    ? `${own.replace(/\n?$/, '\n')}\n# Served with the control API on.\nSTAND_IN_CONTROL=1\n`
+    : own;
+}
+
 export function createBackend(options: BackendOptions = {}) {
   const store = new Store();
   const port = options.port ?? 8787;
@@ -77,14 +93,15 @@ export function createBackend(options: BackendOptions = {}) {
     if (path.startsWith('/__control')) return next();
     const fault = store.takeFault(c.req.method, path);
     if (fault?.delayMs) await sleep(fault.delayMs);
-    if (fault) {
+    // A fault without a status only delays the usual answer.
+    if (fault && fault.status !== undefined) {
       store.requests.push({
         method: c.req.method,
         path,
         status: fault.status,
         time: new Date().toISOString(),
       });
-      return faultResponse(c, fault);
+      return faultResponse(c, fault as Fault & { status: number });
     }
     if (store.maintenance && path.startsWith('/api/')) {
       store.requests.push({ method: c.req.method, path, status: 503, time: new Date().toISOString() });
@@ -117,8 +134,9 @@ export function createBackend(options: BackendOptions = {}) {
     });
     control.post('/fault', async (c) => {
       const f = (await c.req.json()) as Fault;
-      if (!f || typeof f.path !== 'string' || typeof f.status !== 'number') {
-        return c.json({ message: 'path and status are required' }, 422);
+      const delayOnly = f?.status === undefined && typeof f?.delayMs === 'number';
+      if (!f || typeof f.path !== 'string' || (typeof f.status !== 'number' && !delayOnly)) {
+        return c.json({ message: 'path and a status or a delay are required' }, 422);
       }
       store.faults.push({ ...f, method: (f.method ?? 'GET').toUpperCase() });
       return c.json({ ok: true });
@@ -155,7 +173,8 @@ export function createBackend(options: BackendOptions = {}) {
     return c.body(null, 204);
   });
 
-  registerRemoteConfigRoutes(app);
+  registerRemoteConfigRoutes(app, (c) => ownOrigin(c, port));
+  registerStandInPages(app, store);
 
   const api = new Hono();
   registerApiRoutes(api, store);
@@ -169,7 +188,7 @@ export function createBackend(options: BackendOptions = {}) {
       join(projectRoot, 'public/environments/prod.env'),
     ]);
     if (file === null) return c.text('', 404);
-    return c.text(file.toString('utf8').split(DEFAULT_ORIGIN).join(ownOrigin(c, port)));
+    return c.text(standInEnvironment(file.toString('utf8'), ownOrigin(c, port), Boolean(options.control)));
   });
 
   app.get('*', async (c) => {

@@ -11,7 +11,8 @@ export interface RequestLogEntry {
 export interface Fault {
   method: string;
   path: string;
-  status: number;
+  /** Absent: the usual answer, after the delay. */
+  status?: number;
   body?: unknown;
   delayMs?: number;
   /** Left absent: the fault stays until reset. */

@@ -6,8 +6,8 @@ import { systemLocale } from './platform/system_locale';
 import { initializeMessages } from './generated/intl/messages_all';
 import { Trans } from './generated/l10n';
 import { LanguageCubit } from './common/language';
-import { Firebase, analytics, crashlytics } from './platform/firebase';
-import { mobileAds } from './platform/ads';
+import { Firebase, analytics, crashlytics, recordFatal } from './platform/firebase';
+import { exposeStandInsWhenControlled, mobileAds } from './platform/ads';
 import { syslog, syslogSettingsFromEnv } from './platform/syslog';
 import { FirebaseRemoteConfigService } from './utils/firebase_remote_config_service';
 import { NotificationController } from './screens/notification_controller';
@@ -18,10 +18,7 @@ export interface StartupStep {
   run: () => Promise<void> | void;
 }
 
-/** Records an uncaught error as fatal; the app keeps running. */
-export function recordFatal(error: unknown): void {
-  void crashlytics.recordError(error, error instanceof Error ? (error.stack ?? null) : null, { fatal: true });
-}
+export { recordFatal };
 
 /** Uncaught errors and rejections of any later code go to crash reporting as fatal. */
 export function installUncaughtErrorHandlers(target: Pick<Window, 'addEventListener'> = window): void {
@@ -66,7 +63,14 @@ export function startupSteps({ overlapReads = false }: { overlapReads?: boolean 
       run: async () => LocalStorage.init(secureStore ? await secureStore() : undefined),
     },
     { name: 'preferences', run: () => SharedPrefs.init() },
-    { name: 'environment', run: () => loadEnvironmentFile(envFile ?? undefined) },
+    {
+      name: 'environment',
+      run: async () => {
+        await loadEnvironmentFile(envFile ?? undefined);
+        // Browser tests script the service stand-ins, only against the stand-in's control API.
+        exposeStandInsWhenControlled();
+      },
+    },
     {
       name: 'firebase',
       run: async () => void (await Firebase.initializeApp(DefaultFirebaseOptions.currentPlatform)),

@@ -9,7 +9,7 @@ import {
   type RouteObserver,
   type RouteSettings,
 } from './platform/navigator';
-import { appClosed, exitApp } from './platform/system/app_exit';
+import { appClosed, exitApp, reloadApp } from './platform/system/app_exit';
 import { analytics, crashlytics } from './platform/firebase';
 import { Toaster } from './platform/toast';
 import { AdOverlayHost } from './platform/ads';
@@ -29,7 +29,6 @@ import { maintenanceRoute } from './screens/maintenance';
 import { LazyMainPage, LazyOnboardingScreen } from './screens/lazy_screens';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { AuthState } from './screens/auth/cubit/auth_state';
-import { DEMO_GOOGLE_ACCOUNTS } from './screens/auth/demo_google_accounts';
 import { Emitter } from './platform/emitter';
 import styles from './zenthra_ai_app.module.css';
 
@@ -159,7 +158,7 @@ function ClosedScreen(): JSX.Element {
   return (
     <div className={styles.closed} data-testid="app-closed">
       <p>Quibbo is closed.</p>
-      <button type="button" onClick={() => window.location.reload()}>
+      <button type="button" onClick={reloadApp}>
         Open again
       </button>
     </div>
@@ -221,7 +220,7 @@ export function ZenthraAIApp(): JSX.Element {
                 </FrameworkErrorBoundary>
                 <Toaster />
                 <AdOverlayHost />
-                <GoogleAccountChooserHost accounts={DEMO_GOOGLE_ACCOUNTS} />
+                <GoogleAccountChooserHost />
               </BlocProvider>
             </BlocProvider>
           </BlocProvider>

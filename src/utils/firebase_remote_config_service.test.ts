@@ -3,15 +3,15 @@ import { Env } from '../platform/env';
 import {
   Firebase,
   FirebaseRemoteConfig,
+  type FetchedValues,
   type RemoteConfigSource,
-  type RemoteValues,
 } from '../platform/firebase';
 import { FakePreferences } from '../platform/storage';
 import { recordDebugLog } from '../platform/debug_log';
 import { FirebaseRemoteConfigService, TOKEN_LIMIT_INFO_DEFAULT } from './firebase_remote_config_service';
 
 let prefs: FakePreferences;
-let remote: RemoteValues | Error;
+let remote: FetchedValues | Error;
 let now: number;
 let log: ReturnType<typeof recordDebugLog>;
 const source: RemoteConfigSource = {
@@ -90,6 +90,22 @@ describe('FirebaseRemoteConfigService', () => {
     const third = await start();
     expect(source.fetch).toHaveBeenCalledTimes(2);
     expect(third.getInt('random_ads_gap_sec')).toBe(30);
+  });
+
+  it('a key of the wrong kind keeps its active value or its default; the other keys still apply', async () => {
+    remote = { random_ads_gap_sec: 9, token_limit_info: 'First' };
+    await start();
+    now += 2 * 3600_000;
+    remote = { random_ads_gap_sec: 'many', random_ads_gap_image: null, token_limit_info: 'Second' };
+    const service = await start();
+    expect(service.getInt('random_ads_gap_sec')).toBe(9);
+    expect(service.getInt('random_ads_gap_image')).toBe(2);
+    expect(service.getString('token_limit_info')).toBe('Second');
+    now += 2 * 3600_000;
+    remote = { privacy_policy_url: 42, random_ads_gap_sec: '12' };
+    const third = await start();
+    expect(third.getString('privacy_policy_url')).toBe('https://site.example/app/privacy-policy');
+    expect(third.getInt('random_ads_gap_sec')).toBe(12);
   });
 
   it('a failed fetch keeps the values activated in an earlier run', async () => {

@@ -19,4 +19,4 @@ export {
 } from './ads';
 export { AdWidget, AdOverlayHost } from './ad_views';
 export { showsAds, logButtonEvent, ButtonName, type AdAudience, type ButtonNameText } from './advertising';
-export { exposeStandIns } from './stand_in_hooks';
+export { exposeStandIns, exposeStandInsWhenControlled } from './stand_in_hooks';

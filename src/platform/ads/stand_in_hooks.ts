@@ -8,6 +8,7 @@ import {
   performance,
 } from '../firebase';
 import { syslog } from '../syslog';
+import { Env } from '../env';
 import { mobileAds } from './ads';
 
 /**
@@ -31,4 +32,14 @@ export function exposeStandIns(target: object = globalThis): void {
       syslog,
     },
   });
+}
+
+/**
+ * The hooks exist only when the backend stand-in runs with its control API: it marks the
+ * environment file it serves then. A production environment file has no such flag.
+ */
+export function exposeStandInsWhenControlled(target: object = globalThis): boolean {
+  if (Env.maybe('STAND_IN_CONTROL') !== '1') return false;
+  exposeStandIns(target);
+  return true;
 }

@@ -61,3 +61,8 @@ export class FirebaseCrashlytics extends StandIn {
 }
 
 export const crashlytics = new FirebaseCrashlytics();
+
+/** The uncaught-error road: the error goes to crash reporting as fatal, once; the app keeps running. */
+export function recordFatal(error: unknown): void {
+  void crashlytics.recordError(error, error instanceof Error ? (error.stack ?? null) : null, { fatal: true });
+}

@@ -1,6 +1,6 @@
 export { Firebase, FirebaseApp, type FirebaseOptions } from './firebase_app';
 export { analytics, FirebaseAnalytics, type AnalyticsParameters } from './analytics';
-export { crashlytics, FirebaseCrashlytics, type CrashRecord } from './crashlytics';
+export { crashlytics, recordFatal, FirebaseCrashlytics, type CrashRecord } from './crashlytics';
 export { performance, FirebasePerformance, HttpMetric, type HttpMetricRecord } from './performance';
 export { messaging, FirebaseMessaging } from './messaging';
 export { auth, FirebaseAuth, GoogleAuthProvider, type AuthCredential, type UserCredential } from './auth';
@@ -8,6 +8,8 @@ export {
   FirebaseRemoteConfig,
   HttpRemoteConfigSource,
   parseRemoteValues,
+  parseFetchedValues,
+  type FetchedValues,
   type RemoteConfigSource,
   type RemoteConfigSettings,
   type RemoteValues,

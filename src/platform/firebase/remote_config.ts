@@ -5,25 +5,48 @@ import { StandIn } from './stand_in';
 
 export type RemoteValue = string | number | boolean;
 export type RemoteValues = Record<string, RemoteValue>;
+/** Values as fetched: null stands for a value of no usable kind (an object, a list, null). */
+export type FetchedValues = Record<string, RemoteValue | null>;
 
 /** Where the remote values come from. */
 export interface RemoteConfigSource {
-  fetch(signal: AbortSignal): Promise<RemoteValues>;
+  fetch(signal: AbortSignal): Promise<FetchedValues>;
 }
 
 /** Reads the values as one JSON object from an address of the environment file. */
 export class HttpRemoteConfigSource implements RemoteConfigSource {
   constructor(private readonly url: () => string) {}
 
-  async fetch(signal: AbortSignal): Promise<RemoteValues> {
+  async fetch(signal: AbortSignal): Promise<FetchedValues> {
     const res = await fetch(this.url(), {
       signal,
       credentials: 'omit',
       headers: { accept: 'application/json' },
     });
     if (!res.ok) throw new Error(`Remote config fetch failed with status ${res.status}`);
-    return parseRemoteValues(await res.json());
+    return parseFetchedValues(await res.json());
   }
+}
+
+/** Every key of the answer; a value of no usable kind is kept as null, so activation can tell. */
+export function parseFetchedValues(json: unknown): FetchedValues {
+  if (json === null || typeof json !== 'object' || Array.isArray(json))
+    throw new Error('Remote config is not an object');
+  const out: FetchedValues = {};
+  for (const [k, v] of Object.entries(json as Record<string, unknown>)) {
+    out[k] = typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : null;
+  }
+  return out;
+}
+
+/** Whether a fetched value has the kind of the key's default (integers as numbers or digits). */
+function fitsDefault(value: RemoteValue | null, fallback: RemoteValue): value is RemoteValue {
+  if (value === null) return false;
+  if (typeof fallback === 'number') {
+    if (typeof value === 'string') return Number.isInteger(fallback) && /^\s*-?\d+\s*$/.test(value);
+    return typeof value === 'number' && (!Number.isInteger(fallback) || Number.isInteger(value));
+  }
+  return typeof value === typeof fallback;
 }
 
 export function parseRemoteValues(json: unknown): RemoteValues {
@@ -118,14 +141,34 @@ export class FirebaseRemoteConfig extends StandIn {
     }
   }
 
-  /** Makes the last fetched values active; answers whether the active values changed. */
+  /**
+   * Makes the last fetched values active; answers whether the active values changed. A key whose
+   * value has the wrong kind keeps its active value (or its default); the others still apply.
+   */
   async activate(): Promise<boolean> {
     this.record('activate');
-    const fetched = this.readValues(KEY_FETCHED);
-    if (!fetched || sameValues(fetched, this.active)) return false;
-    this.active = fetched;
-    this.prefs.setString(KEY_ACTIVE, JSON.stringify(fetched));
+    const fetched = this.readFetched();
+    if (!fetched) return false;
+    const next: RemoteValues = {};
+    for (const [key, value] of Object.entries(fetched)) {
+      const fallback = this.defaults[key];
+      if (fallback === undefined ? value !== null : fitsDefault(value, fallback)) next[key] = value!;
+      else if (Object.hasOwn(this.active, key)) next[key] = this.active[key]!;
+    }
+    if (sameValues(next, this.active)) return false;
+    this.active = next;
+    this.prefs.setString(KEY_ACTIVE, JSON.stringify(next));
     return true;
+  }
+
+  private readFetched(): FetchedValues | null {
+    const text = this.prefs.getString(KEY_FETCHED);
+    if (!text) return null;
+    try {
+      return parseFetchedValues(JSON.parse(text));
+    } catch {
+      return null;
+    }
   }
 
   async fetchAndActivate(): Promise<boolean> {

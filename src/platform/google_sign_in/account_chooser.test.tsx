@@ -7,7 +7,11 @@ import { googleSignIn } from '.';
 describe('stand-in Google account chooser', () => {
   it('answers the chosen account with a credential, another typed account, or null when cancelled', async () => {
     const user = userEvent.setup();
-    render(<GoogleAccountChooserHost accounts={[{ email: 'free@quibbo.app', name: 'Free Demo' }]} />);
+    render(
+      <GoogleAccountChooserHost
+        loadAccounts={async () => [{ email: 'free@quibbo.app', name: 'Free Demo' }]}
+      />,
+    );
 
     let pending = googleSignIn.signIn();
     await user.click(await screen.findByText('free@quibbo.app'));

@@ -1,22 +1,29 @@
-import { useEffect, useState, type JSX } from 'react';
-import { googleSignIn, type GoogleAccountChoice } from '.';
+import { useEffect, useRef, useState, type JSX } from 'react';
+import { Env } from '../env';
+import { debugLog } from '../debug_log';
+import { fetchChooserAccounts, googleSignIn, type GoogleAccountChoice } from '.';
 import styles from './account_chooser.module.css';
 
 type Pending = { resolve: (c: GoogleAccountChoice | null) => void };
 
+const standInAccounts = () => fetchChooserAccounts(Env.maybe('GOOGLE_ACCOUNTS_URL'));
+
 /**
  * The stand-in's account chooser, shown over the app while a Google sign-in runs. The root mounts
- * it once; it registers itself with the sign-in layer.
+ * it once; it registers itself with the sign-in layer. Its accounts are asked for on each opening.
  */
 export function GoogleAccountChooserHost({
-  accounts,
+  loadAccounts = standInAccounts,
 }: {
-  accounts: GoogleAccountChoice[];
+  loadAccounts?: () => Promise<GoogleAccountChoice[]>;
 }): JSX.Element | null {
   const [pending, setPending] = useState<Pending | null>(null);
+  const [accounts, setAccounts] = useState<GoogleAccountChoice[]>([]);
   const [other, setOther] = useState(false);
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
+  const load = useRef(loadAccounts);
+  load.current = loadAccounts;
 
   useEffect(() => {
     googleSignIn.setAccountChooser(
@@ -24,6 +31,11 @@ export function GoogleAccountChooserHost({
         new Promise((resolve) => {
           setOther(false);
           setPending({ resolve });
+          load
+            .current()
+            .then(setAccounts)
+            // Without the list, another account can still be typed in.
+            .catch((e: unknown) => debugLog.print(`GoogleAccountChooser: ${String(e)}`));
         }),
     );
     return () => googleSignIn.setAccountChooser(null);

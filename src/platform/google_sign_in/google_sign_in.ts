@@ -44,6 +44,24 @@ export function accountFrom(choice: GoogleAccountChoice): GoogleSignInAccount {
   };
 }
 
+/**
+ * The accounts the stand-in's chooser offers, from the address the environment file names (the
+ * backend stand-in serves its demo users there). None when there is no address or no answer.
+ */
+export async function fetchChooserAccounts(url: string | null): Promise<GoogleAccountChoice[]> {
+  if (!url) return [];
+  const res = await fetch(url, { credentials: 'omit', headers: { accept: 'application/json' } });
+  if (!res.ok) throw new Error(`Google accounts answered ${res.status}`);
+  const body = (await res.json()) as { data?: unknown };
+  if (!Array.isArray(body?.data)) return [];
+  return body.data.flatMap((a: unknown) => {
+    const { email, name } = (a ?? {}) as Record<string, unknown>;
+    return typeof email === 'string' && email
+      ? [{ email, name: typeof name === 'string' && name ? name : email }]
+      : [];
+  });
+}
+
 /** The account chooser is a screen of the app; the layer asks whoever registered to show it. */
 export type AccountChooser = () => Promise<GoogleAccountChoice | null>;
 

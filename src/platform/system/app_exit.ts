@@ -11,3 +11,8 @@ export function exitApp(): void {
     /* not allowed: the closed screen stays */
   }
 }
+
+/** Starts the app again from the beginning. */
+export function reloadApp(): void {
+  window.location.reload();
+}

@@ -10,6 +10,8 @@ import { FakeDeviceInfo, deviceInfo } from '../../../platform/device_info';
 import { NavigatorState } from '../../../platform/navigator';
 import { useInProcessBackend } from '../../../test_support/backend';
 import { AppUser } from '../../../models/user.model';
+import { crashlytics } from '../../../platform/firebase';
+import { HttpClient } from '../../../utils/http_client';
 import { DEMO, signIn } from '../../../../dev-backend/test_client.ts';
 
 type Backend = ReturnType<typeof useInProcessBackend>;
@@ -102,6 +104,16 @@ describe('AuthCubit', () => {
     it.each([
       ['no network', (b: Backend) => void (b.network.offline = true)],
       ['a 5xx answer', (b: Backend) => fault(b, { method: 'GET', path: '/api/verify-token', status: 503 })],
+      [
+        "a proxy's HTML 404",
+        (b: Backend) =>
+          fault(b, { method: 'GET', path: '/api/verify-token', status: 404, body: '<html>Not found</html>' }),
+      ],
+      [
+        'a 200 that is not the backend',
+        (b: Backend) =>
+          fault(b, { method: 'GET', path: '/api/verify-token', status: 200, body: '<html>hi</html>' }),
+      ],
     ])('with %s keeps the stored session and shows the stored user', async (_n, breakIt) => {
       await storeSession('stored@quibbo.app');
       await breakIt(backend);
@@ -112,16 +124,30 @@ describe('AuthCubit', () => {
       expect(await LocalStorage.retrieve(LSKey.token)).not.toBeNull();
     });
 
-    it('an unreadable stored user ends signed out with the secure store cleared', async () => {
-      await storeSession('x');
-      await LocalStorage.save(LSKey.user, '{"id":"not a number"}');
-      await fault(backend, { method: 'GET', path: '/api/re-login', status: 500 });
-      const cubit = new AuthCubit();
-      await cubit.initialize();
-      await settle();
-      expect(describeState(cubit.state)).toBe('signed out');
-      expect(secure.values.size).toBe(0);
-    });
+    it.each([
+      ['a slow re-login that succeeds', { delayMs: 150, times: 1 }, 'signed in free@quibbo.app', true],
+      ['a failed re-login', { status: 500 }, 'signed out', true],
+      ['a re-login that ends the session', { status: 204 }, 'signed out', false],
+    ] as const)(
+      'an unreadable stored user is reported, and %s decides',
+      async (_n, reLogin, endState, tokenKept) => {
+        await storeSession('x');
+        await LocalStorage.save(LSKey.user, '{"id":"not a number"}');
+        crashlytics.reset();
+        await fault(backend, { method: 'GET', path: '/api/re-login', ...reLogin });
+        const cubit = new AuthCubit();
+        await cubit.initialize();
+        await settle();
+        expect(describeState(cubit.state)).toBe(endState);
+        expect(crashlytics.fatalRecords).toHaveLength(1);
+        expect((await LocalStorage.retrieve(LSKey.token)) !== null).toBe(tokenKept);
+        if (endState.startsWith('signed in')) {
+          // The session works: the stored token still opens the backend.
+          const r = await HttpClient.create().get(`${HttpClient.serverUrl}/daily-limit-check`);
+          expect(r.status).toBe(200);
+        }
+      },
+    );
   });
 
   it('a failed re-login returns to the signed-in state it started from', async () => {

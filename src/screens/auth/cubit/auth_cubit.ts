@@ -3,7 +3,7 @@ import { Cubit } from '../../../platform/bloc';
 import { PageRoute, type NavigatorState } from '../../../platform/navigator';
 import { deviceInfo } from '../../../platform/device_info';
 import { googleSignIn } from '../../../platform/google_sign_in';
-import { auth, GoogleAuthProvider, messaging } from '../../../platform/firebase';
+import { auth, GoogleAuthProvider, messaging, recordFatal } from '../../../platform/firebase';
 import { logError } from '../../../platform/syslog';
 import { toast } from '../../../platform/toast';
 import { HttpClient, failureMessage, isHttpFailure } from '../../../utils/http_client';
@@ -12,16 +12,25 @@ import { LocalStorage, LSKey } from '../../../utils/local_storage';
 import { SharedPrefs } from '../../../utils/shared_prefs';
 import { AppUser } from '../../../models/user.model';
 import { asObject } from '../../../models/json';
-import { printlog } from '../../../common/helper';
 import { LazyMainPage } from '../../lazy_screens';
 import { AuthState } from './auth_state';
 
-/** Statuses at which the backend answered about the token itself; anything else keeps the session. */
-function rejectsToken(e: unknown): boolean {
-  if (!isHttpFailure(e)) return false;
-  const status = e.response?.status;
-  return status !== undefined && status >= 400 && status < 500;
+/** The backend's own answers carry its JSON envelope; a proxy's page or an empty body does not. */
+function isEnvelope(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
+
+/**
+ * Whether the backend itself refused the token: a 4xx in its envelope. An HTML 404 of a proxy, a
+ * bodiless answer or a 5xx counts as no answer, so the stored session stays.
+ */
+function rejectsToken(e: unknown): boolean {
+  if (!isHttpFailure(e) || !e.response) return false;
+  const { status, data } = e.response;
+  return status >= 400 && status < 500 && isEnvelope(data);
+}
+
+type Refresh = 'signed in' | 'ended' | 'failed';
 
 function userJsonOf(body: unknown): { user: AppUser; text: string } {
   const data = asObject(asObject(body, 'answer').data, 'data');
@@ -34,6 +43,9 @@ export class AuthCubit extends Cubit<AuthState> {
   constructor(initial: AuthState = AuthState.initial()) {
     super(initial);
   }
+
+  /** The re-login that the token check started, while it runs. */
+  private runningRefresh: Promise<Refresh> | null = null;
 
   async initialize(): Promise<void> {
     const token = await LocalStorage.retrieve(LSKey.token);
@@ -57,13 +69,23 @@ export class AuthCubit extends Cubit<AuthState> {
     try {
       user = AppUser.fromJson(JSON.parse(stored));
     } catch (e) {
-      // A stored user that cannot be read ends the session instead of loading for good.
-      printlog(e, { stackTrace: 'AuthCubit.initialize' });
-      void LocalStorage.clear();
-      this.emit(AuthState.signedOut());
+      await this.afterUnreadableUser(e);
       return;
     }
     this.emit(AuthState.signedIn(user));
+  }
+
+  /**
+   * The stored user cannot be read: crash reporting hears of it, and the running re-login decides.
+   * The token stays stored unless the backend ends the session, so a re-login that succeeds keeps
+   * a working session.
+   */
+  private async afterUnreadableUser(error: unknown): Promise<void> {
+    recordFatal(error);
+    const outcome = this.runningRefresh ? await this.runningRefresh.catch(() => 'failed' as const) : 'failed';
+    if (outcome === 'signed in' || this.state.user) return;
+    if (outcome === 'ended') void LocalStorage.clear();
+    this.emit(AuthState.signedOut());
   }
 
   /** Ends the session in memory; the caller clears the stores and the navigation. */
@@ -85,11 +107,11 @@ export class AuthCubit extends Cubit<AuthState> {
       const r = await HttpClient.create({ ignoreCache: true }).get(`${HttpClient.serverUrl}/verify-token`, {
         params: { token },
       });
-      if (r.status === 200) {
+      if (r.status === 200 && isEnvelope(r.data)) {
         void this.reLogin();
         return 'valid';
       }
-      return 'rejected';
+      return isEnvelope(r.data) ? 'rejected' : 'unknown';
     } catch (e) {
       if (!isHttpFailure(e)) throw e;
       return rejectsToken(e) ? 'rejected' : 'unknown';
@@ -97,22 +119,34 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   async reLogin(): Promise<void> {
+    const running = this.refresh();
+    this.runningRefresh = running;
+    try {
+      await running;
+    } finally {
+      if (this.runningRefresh === running) this.runningRefresh = null;
+    }
+  }
+
+  private async refresh(): Promise<Refresh> {
     const before = this.state;
     this.emit(AuthState.refreshing());
     try {
       const r = await HttpClient.create({ ignoreCache: true }).get(`${HttpClient.serverUrl}/re-login`);
       if (r.status !== 200) {
         this.emit(AuthState.signedOut());
-        return;
+        return 'ended';
       }
       const { user, text } = userJsonOf(r.data);
       void LocalStorage.save(LSKey.user, text);
       new SharedPrefs().setLoggedInUser = text;
       this.emit(AuthState.signedIn(user));
+      return 'signed in';
     } catch (e) {
       if (!isHttpFailure(e)) throw e;
       // A failed refresh goes back to where it started instead of loading for good.
       if (this.state.equals(AuthState.refreshing())) this.emit(before.user ? before : this.fallbackState());
+      return 'failed';
     }
   }
 
