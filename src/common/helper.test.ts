@@ -8,6 +8,7 @@ import {
   isDigitsOnly,
   launchUri,
   manageSubscription,
+  openLinkForTap,
   printlog,
   rateTheApp,
   shareApp,
@@ -21,6 +22,8 @@ import { FakeClipboard, clipboard } from '../platform/clipboard';
 import { FakeToast, toast } from '../platform/toast';
 import { FakeShare, shareSheet } from '../platform/share';
 import { recordDebugLog } from '../platform/debug_log';
+import { syslog } from '../platform/syslog';
+import { crashlytics } from '../platform/firebase';
 
 describe('printlog', () => {
   let rec = recordDebugLog();
@@ -70,6 +73,24 @@ describe('launchUri', () => {
   it('fails when nothing opened the address', async () => {
     launcher.answer = false;
     await expect(launchUri('https://x.example')).rejects.toThrow('Could not launch https://x.example');
+  });
+
+  it('a tap on a link that cannot open tells the user and the remote log, and reports no crash', async () => {
+    const toasts = new FakeToast();
+    toast.use(toasts);
+    launcher.answer = false;
+    const sent = syslog.sent.length;
+    await expect(openLinkForTap(() => launchUri('https://x.example/faq'))).resolves.toBeUndefined();
+    await expect(openLinkForTap(rateTheApp)).resolves.toBeUndefined();
+    expect(toasts.messages).toEqual([
+      'Could not launch https://x.example/faq',
+      expect.stringMatching(/^Could not launch https:\/\/.+\/store\/apps\/details\?id=/),
+    ]);
+    expect(syslog.sent.slice(sent)).toEqual([
+      expect.stringContaining('Could not launch https://x.example/faq'),
+      expect.stringContaining('Could not launch'),
+    ]);
+    expect(crashlytics.records).toEqual([]);
   });
 
   it('opens the store page and the subscription management of the configured store', async () => {

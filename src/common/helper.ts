@@ -6,6 +6,7 @@ import { clipboard } from '../platform/clipboard';
 import { shareSheet } from '../platform/share';
 import { toast, type ToastOptions } from '../platform/toast';
 import { isLaunchable, urlLauncher } from '../platform/url_launcher';
+import { logError } from '../platform/syslog';
 import { AppTheme, appThemeData, cssColor, withOpacity, type Argb, type ThemeData } from './theme/app_theme';
 import { ThemeCubit } from './theme/theme_cubit';
 import { Trans } from '../generated/l10n';
@@ -78,6 +79,23 @@ export async function launchUri(url: string): Promise<void> {
   }
   if (!isLaunchable(parsed, [storeUrl()])) throw new LaunchError(url);
   if (!(await urlLauncher.launchUrl(parsed))) throw new LaunchError(url);
+}
+
+/**
+ * For the callers of a tap that opens a link: a link that cannot open shows "Could not launch"
+ * with the address as a toast and goes to the remote error log. The screen stays as it was, and
+ * crash reporting never sees it as a fatal error.
+ */
+function tellLaunchFailure(error: unknown): void {
+  const text = error instanceof LaunchError ? error.message : `Could not launch: ${textOf(error)}`;
+  logError(text);
+  printlog(text, { stackTrace: 'launchUri' });
+  void toast.show(error instanceof LaunchError ? error.message : 'Could not launch');
+}
+
+/** Opens a link for a tap, telling the user when it cannot open; never rejects. */
+export function openLinkForTap(open: () => Promise<void>): Promise<void> {
+  return open().catch(tellLaunchFailure);
 }
 
 export async function shareApp(): Promise<void> {

@@ -26,9 +26,13 @@ const onboarding = chunkScreen(() =>
 );
 const login = chunkScreen(() => import('./auth/view/login_screen').then((m) => m.LoginScreen));
 
+// Settings and the store open from the home page: their chunks load when first opened.
+const settings = chunkScreen(() => import('./settings/view/settings_screen').then((m) => m.SettingsScreen));
+
 export const LazyMainPage = mainPage.Screen;
 export const LazyOnboardingScreen = onboarding.Screen;
 export const LazyLoginScreen = login.Screen;
+export const LazySettingsScreen = settings.Screen;
 
 /** Starts fetching the screens a start can lead to. */
 export function prefetchFirstScreens(): void {

@@ -13,7 +13,14 @@ import type { AuthState } from '../../screens/auth/cubit/auth_state';
 import { getLoginScreen } from '../../screens/auth/view/login_route';
 import { settingsRoute } from '../../screens/settings/settings_route';
 import { MainPageBloc } from '../../screens/main_page_bloc';
-import { getAccessPlanBadgeColor, launchUri, printlog, rateTheApp, shareApp } from '../helper';
+import {
+  getAccessPlanBadgeColor,
+  launchUri,
+  openLinkForTap,
+  printlog,
+  rateTheApp,
+  shareApp,
+} from '../helper';
 import { cssColor } from '../theme/app_theme';
 import { MaterialIcon, TablerIcon } from '../widgets/icons';
 import { TintedPicture } from '../widgets/tinted_picture';
@@ -102,9 +109,13 @@ export function NavDrawerWidget(): JSX.Element {
     { title: trans.text_to_audio, icon: { asset: 'assets/icons/audio.svg' }, onTap: toTab(3) },
     { title: trans.history, icon: { asset: 'assets/icons/history.svg' }, onTap: toTab(4) },
     { title: trans.setting_title, icon: { code: 0xeb20 }, onTap: () => void navigator.push(settingsRoute()) },
-    { title: trans.rate_app, icon: { code: 0xeb2e }, onTap: () => void rateTheApp() },
+    { title: trans.rate_app, icon: { code: 0xeb2e }, onTap: () => void openLinkForTap(rateTheApp) },
     { title: trans.share_app, icon: { code: 0xeb21 }, onTap: () => void shareApp() },
-    { title: trans.about_us, icon: { code: 0xeac5 }, onTap: () => void launchUri(aboutUsLink()) },
+    {
+      title: trans.about_us,
+      icon: { code: 0xeac5 },
+      onTap: () => void openLinkForTap(() => launchUri(aboutUsLink())),
+    },
     { title: trans.log_out, icon: { code: 0xeba8 }, onTap: () => signOut(navigator) },
   ];
 

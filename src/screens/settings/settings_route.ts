@@ -1,22 +1,14 @@
 import { createElement, type ComponentType } from 'react';
 import { PageRoute } from '../../platform/navigator';
+import { LazySettingsScreen } from '../lazy_screens';
 
-/** Stands in for the settings screen until the real one is plugged in. */
-function SettingsPlaceholder() {
-  return createElement(
-    'div',
-    { 'data-testid': 'settings-placeholder', role: 'main', style: { padding: 28, textAlign: 'center' } },
-    'Settings',
-  );
-}
-
-let settingsScreen: ComponentType = SettingsPlaceholder;
+let settingsScreen: ComponentType = LazySettingsScreen;
 
 export function getSettingsScreen(): ComponentType {
   return settingsScreen;
 }
 
-/** Plugs in the settings screen (its module calls this once). */
+/** Puts another screen in the settings screen's place (tests). */
 export function setSettingsScreen(component: ComponentType): void {
   settingsScreen = component;
 }
@@ -24,5 +16,5 @@ export function setSettingsScreen(component: ComponentType): void {
 /** An ordinary page route to the settings screen. */
 export function settingsRoute(): PageRoute {
   const screen = getSettingsScreen();
-  return new PageRoute({ builder: () => createElement(screen), settings: { name: 'SettingsScreen' } });
+  return new PageRoute({ builder: () => createElement(screen) });
 }
