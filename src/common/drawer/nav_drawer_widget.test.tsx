@@ -14,6 +14,7 @@ import { AppUser } from '../../models/user.model';
 import { AuthCubit } from '../../screens/auth/cubit/auth_cubit';
 import { AuthState } from '../../screens/auth/cubit/auth_state';
 import { getLoginScreen } from '../../screens/auth/view/login_route';
+import { getSettingsScreen } from '../../screens/settings/settings_route';
 import { MainPageBloc } from '../../screens/main_page_bloc';
 import { MainPage } from '../../screens/main_page';
 import { NavigationService } from '../navigation_service';
@@ -115,7 +116,7 @@ describe('NavDrawerWidget', () => {
     expect(String(launch.mock.calls[0]![0])).toBe('https://site.test/app/about-us');
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(nav.routes).toHaveLength(2);
-    expect(nav.routes[1]!.settings.name).toBe('SettingsScreen');
+    expect((nav.routes[1]!.builder() as { type: unknown }).type).toBe(getSettingsScreen());
   });
 
   it('signs out: stores and cache cleared, Google disconnected, the sign-in screen the only route', async () => {

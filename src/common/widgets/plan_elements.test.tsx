@@ -3,7 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { BlocProvider } from '../../platform/bloc';
-import { NavigatorState, NavigatorView } from '../../platform/navigator';
+import { NavigatorState, NavigatorView, type Route } from '../../platform/navigator';
+import { getSettingsScreen } from '../../screens/settings/settings_route';
+import { getSubscriptionScreen } from '../../screens/purchase/subscription_route';
 import { locator } from '../../platform/locator';
 import { AuthCubit } from '../../screens/auth/cubit/auth_cubit';
 import type { AuthState } from '../../screens/auth/cubit/auth_state';
@@ -22,6 +24,15 @@ import { emitTo, planStates } from './plan_test_users';
 const GREEN = 'rgb(21, 196, 125)';
 const GOLD = 'rgb(212, 175, 55)';
 
+/** A route's name, or for the unnamed routes of the registries the screen they build. */
+function routeName(route: Route): string | undefined {
+  if (route.settings.name) return route.settings.name;
+  const type = (route.builder() as { type?: unknown } | null)?.type;
+  if (type === getSettingsScreen()) return 'SettingsScreen';
+  if (type === getSubscriptionScreen()) return 'SubscriptionScreen';
+  return undefined;
+}
+
 function mount(child: ReactNode, auth: AuthState, counts = new GenerateCountState()) {
   const authCubit = new AuthCubit(auth);
   const countCubit = new GenerateCountCubit(counts);
@@ -33,7 +44,7 @@ function mount(child: ReactNode, auth: AuthState, counts = new GenerateCountStat
     ),
   });
   render(<NavigatorView navigator={nav} />);
-  return { nav, authCubit, countCubit, names: () => nav.routes.map((r) => r.settings.name) };
+  return { nav, authCubit, countCubit, names: () => nav.routes.map(routeName) };
 }
 
 afterEach(() => {
