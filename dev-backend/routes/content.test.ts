@@ -60,10 +60,10 @@ describe('home lists', () => {
     const backend = createBackend();
     const token = await signIn(backend, DEMO.premium);
     const first = (await call(backend, '/ai-chats/chat-history', { token })).json.data;
-    expect(first).toMatchObject({ current_page: 1, per_page: 10, total: 12, last_page: 2 });
+    expect(first).toMatchObject({ current_page: 1, per_page: 10, total: 13, last_page: 2 });
     expect(first.data).toHaveLength(10);
     const second = (await call(backend, '/ai-chats/chat-history?page=2&per_page=10', { token })).json.data;
-    expect(second.data).toHaveLength(2);
+    expect(second.data).toHaveLength(3);
     const rows = [...first.data, ...second.data];
     const times = rows.map((c: { updated_at: string }) => c.updated_at);
     expect(times).toEqual([...times].sort().reverse());

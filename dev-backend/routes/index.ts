@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { Store } from '../store.ts';
+import { registerChatRoutes } from './chat.ts';
 import { registerContentRoutes } from './content.ts';
 import { registerSessionRoutes } from './session.ts';
 import { registerUsageRoutes } from './usage.ts';
@@ -10,4 +11,5 @@ export function registerApiRoutes(api: Hono, store: Store): void {
   registerSessionRoutes(api, store);
   registerUsageRoutes(api, store);
   registerContentRoutes(api, store);
+  registerChatRoutes(api, store);
 }
