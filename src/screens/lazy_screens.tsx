@@ -28,8 +28,13 @@ const login = chunkScreen(() => import('./auth/view/login_screen').then((m) => m
 
 // Settings and the store open from the home page: their chunks load when first opened.
 const settings = chunkScreen(() => import('./settings/view/settings_screen').then((m) => m.SettingsScreen));
+const chatContent = chunkScreen(() =>
+  import('./chat/view/chat_content_screen').then((m) => m.ChatContentScreen),
+);
 
 export const LazyMainPage = mainPage.Screen;
+/** The conversation screen; its chunk is fetched when a conversation first opens. */
+export const LazyChatContentScreen = chatContent.Screen;
 export const LazyOnboardingScreen = onboarding.Screen;
 export const LazyLoginScreen = login.Screen;
 export const LazySettingsScreen = settings.Screen;

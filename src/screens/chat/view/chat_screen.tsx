@@ -1,6 +1,8 @@
 import type { JSX } from 'react';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { locator } from '../../../platform/locator';
+import { useNavigator } from '../../../platform/navigator';
+import { chatContentRoute } from './chat_content_route';
 import { useTrans } from '../../../generated/l10n';
 import { BlocStatus } from '../../../common/common_state';
 import { CommonAppbarWidget } from '../../../common/widgets/common_appbar';
@@ -14,6 +16,7 @@ import styles from '../../main_page.module.css';
 /** The chat tab (tab 2): the promotional carousel, the preset bots and the image-generation card. */
 export function ChatScreen(): JSX.Element {
   const trans = useTrans();
+  const navigator = useNavigator();
   const bots = useBlocState(useBloc(ChatBotCubit));
   const history = useBlocState(useBloc(ChatBotChatCubit));
   return (
@@ -30,7 +33,24 @@ export function ChatScreen(): JSX.Element {
         </button>
         <ul className={styles.list} aria-label={trans.chat_bots}>
           {bots.data.map((b) => (
-            <li key={b.id ?? b.name}>{b.name}</li>
+            <li key={b.id ?? b.name}>
+              <button
+                type="button"
+                className={styles.card}
+                onClick={() =>
+                  void navigator.push(
+                    chatContentRoute({
+                      chatBot: b,
+                      isFromHistory: false,
+                      openImageAttachment: false,
+                      openFileAttachment: false,
+                    }),
+                  )
+                }
+              >
+                {b.name}
+              </button>
+            </li>
           ))}
         </ul>
         {history.status === BlocStatus.success && (
