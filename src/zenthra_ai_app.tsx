@@ -6,11 +6,13 @@ import {
   NavigatorView,
   PageRoute,
   type Route,
+  ScreenErrorProvider,
   type RouteObserver,
   type RouteSettings,
 } from './platform/navigator';
+import { recordFrameworkError, screenErrorHandling } from './common/widgets/screen_error_view';
 import { appClosed, exitApp, reloadApp } from './platform/system/app_exit';
-import { analytics, crashlytics } from './platform/firebase';
+import { analytics } from './platform/firebase';
 import { Toaster } from './platform/toast';
 import { AdOverlayHost } from './platform/ads';
 import { GoogleAccountChooserHost } from './platform/google_sign_in/account_chooser';
@@ -125,7 +127,10 @@ function SessionHome(): JSX.Element {
   );
 }
 
-/** Errors thrown while rendering are printed, then recorded as fatal; the app keeps running. */
+/**
+ * Errors thrown while rendering outside any screen are printed, then recorded as fatal; the app
+ * keeps running. A screen's own failures stop at its route's boundary.
+ */
 export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -134,9 +139,7 @@ export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(error);
-    const details = [String(error), error.stack ?? '', info.componentStack ?? ''].join('\n');
-    void crashlytics.recordError(error, error.stack ?? null, { fatal: true, information: [details] });
+    recordFrameworkError(error, info);
   }
 
   override render(): ReactNode {
@@ -211,11 +214,13 @@ export function ZenthraAIApp(): JSX.Element {
                     data-theme={theme.themeData.brightness}
                     data-testid="app-frame"
                   >
-                    <NavigatorView
-                      navigator={navigator}
-                      navigatorKey={NavigationService.navigatorKey}
-                      handleBackButton
-                    />
+                    <ScreenErrorProvider value={screenErrorHandling}>
+                      <NavigatorView
+                        navigator={navigator}
+                        navigatorKey={NavigationService.navigatorKey}
+                        handleBackButton
+                      />
+                    </ScreenErrorProvider>
                   </div>
                 </FrameworkErrorBoundary>
                 <Toaster />

@@ -105,10 +105,10 @@ describe('showSubscriptionPlanInfo', () => {
     act(() => showSubscriptionPlanInfo(nav));
     expect(screen.getByText(Trans.current.quibbo_bottomsheet_text)).toBeInTheDocument();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Upgrade to Premium!' })));
-    expect(nav.routes.map((r) => r.settings.name)).toEqual([
+    expect(nav.routes.map((r) => r.settings.name ?? r.constructor.name)).toEqual([
       '/',
       'SubscriptionPlanInfo',
-      'SubscriptionScreen',
+      'SubscriptionRoute',
     ]);
     act(() => void nav.pop());
     expect(screen.getByTestId('plan-info-sheet')).toBeVisible();

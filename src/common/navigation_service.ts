@@ -5,6 +5,8 @@ export interface ScaffoldState {
   openDrawer(): void;
   closeDrawer(): void;
   readonly isDrawerOpen: boolean;
+  /** Whether the frame has a drawer to open. */
+  readonly hasDrawer?: boolean;
 }
 
 /** Global keys for code that has no element of its own to navigate from. */

@@ -5,7 +5,12 @@ import { Emitter } from '../platform/emitter';
 import { AdWidget, type BannerAd } from '../platform/ads';
 import { analytics } from '../platform/firebase';
 import { exitApp } from '../platform/system/app_exit';
-import { useBackHandler, useNavigator, type NavigatorState } from '../platform/navigator';
+import {
+  ScreenErrorBoundary,
+  useBackHandler,
+  useNavigator,
+  type NavigatorState,
+} from '../platform/navigator';
 import { useTrans, type Trans } from '../generated/l10n';
 import { printlog } from '../common/helper';
 import { NavigationService } from '../common/navigation_service';
@@ -279,7 +284,12 @@ function MainPageFrame({ controller }: { controller: MainPageController }): JSX.
   return (
     <Scaffold
       scaffoldKey={NavigationService.parentScaffoldKey}
-      body={<div key={index}>{tab.screen()}</div>}
+      body={
+        // A tab that fails to draw shows the error view; the drawer and the other tabs stay usable.
+        <ScreenErrorBoundary key={index} name={`tab:${tab.label}`}>
+          <div>{tab.screen()}</div>
+        </ScreenErrorBoundary>
+      }
       drawer={<NavDrawerWidget />}
       bottomNavigationBar={
         <>

@@ -248,10 +248,10 @@ describe('the reward road', () => {
     fireEvent.click(screen.getAllByTestId('modal-barrier').at(-1)!);
     expect(screen.getByTestId('reward-dialog')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /Buy Premium/ }));
-    expect(navigator.routes.map((r) => r.settings.name)).toEqual([
+    expect(navigator.routes.map((r) => r.settings.name ?? r.constructor.name)).toEqual([
       '/',
       'RewardVideoDialog',
-      'SubscriptionScreen',
+      'SubscriptionRoute',
     ]);
     act(() => navigator.pop());
     expect(screen.getByTestId('reward-dialog')).toBeInTheDocument();

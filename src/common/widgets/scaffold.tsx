@@ -48,6 +48,7 @@ export function Scaffold({
       get isDrawerOpen() {
         return openRef.current;
       },
+      hasDrawer,
     }),
     [hasDrawer],
   );

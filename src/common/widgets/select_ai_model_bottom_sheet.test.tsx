@@ -102,7 +102,7 @@ describe('SelectAIModelBottomSheet', () => {
     const dialog = screen.getByTestId('upgrade-dialog');
     expect(names()).toEqual(['/', 'BottomSheetRoute', 'DialogRoute']);
     fireEvent.click(within(dialog).getByRole('button', { name: /premium/i }));
-    expect(names()).toEqual(['/', 'BottomSheetRoute', 'DialogRoute', 'SubscriptionScreen']);
+    expect(names()).toEqual(['/', 'BottomSheetRoute', 'DialogRoute', 'SubscriptionRoute']);
     act(() => void nav.pop());
     fireEvent.click(within(screen.getByTestId('upgrade-dialog')).getByRole('button', { name: 'OK' }));
     expect(names()).toEqual(['/', 'BottomSheetRoute']);

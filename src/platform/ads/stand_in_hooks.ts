@@ -8,6 +8,7 @@ import {
   performance,
 } from '../firebase';
 import { syslog } from '../syslog';
+import { forcedScreenFailures } from '../navigator';
 import { Env } from '../env';
 import { mobileAds } from './ads';
 
@@ -30,6 +31,11 @@ export function exposeStandIns(target: object = globalThis): void {
       },
       ads: mobileAds,
       syslog,
+      /** Screens (a route name, or "tab:" and a tab's label) that fail to draw until cleared. */
+      failScreens(names: string[]) {
+        forcedScreenFailures.clear();
+        for (const name of names) forcedScreenFailures.add(name);
+      },
     },
   });
 }

@@ -8,3 +8,9 @@ export {
 } from './navigator';
 export { NavigatorView, useNavigator, useMaybeNavigator, useRoute, useBackHandler } from './navigator_view';
 export { showDialog, showModalBottomSheet } from './dialogs';
+export {
+  ScreenErrorBoundary,
+  ScreenErrorProvider,
+  forcedScreenFailures,
+  type ScreenErrorHandling,
+} from './screen_error_boundary';

@@ -11,6 +11,7 @@ import {
 import { BottomSheetRoute, DialogRoute, type Route } from './route';
 import type { GlobalKey, NavigatorState } from './navigator';
 import { backButton } from '../system/back_button';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import styles from './navigator_view.module.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -127,7 +128,7 @@ function RouteFrame({
           onClick={() => route.barrierDismissible && route.isCurrent && navigator.removeRoute(route)}
         />
         <div className={route.fullscreen ? styles.dialogFull : styles.dialog} role="dialog" aria-modal="true">
-          <Suspense fallback={null}>{route.builder()}</Suspense>
+          <RouteContent route={route} />
         </div>
       </div>
     );
@@ -148,7 +149,7 @@ function RouteFrame({
           role="dialog"
           aria-modal="true"
         >
-          <Suspense fallback={null}>{route.builder()}</Suspense>
+          <RouteContent route={route} />
         </div>
       </div>
     );
@@ -161,7 +162,16 @@ function RouteFrame({
       style={hidden ? { visibility: 'hidden' } : undefined}
       {...inertProps}
     >
-      <Suspense fallback={null}>{route.builder()}</Suspense>
+      <RouteContent route={route} />
     </div>
+  );
+}
+
+/** Each route draws inside its own error boundary, so one failing screen leaves the others usable. */
+function RouteContent({ route }: { route: Route }): JSX.Element {
+  return (
+    <ScreenErrorBoundary name={route.settings.name}>
+      <Suspense fallback={null}>{route.builder()}</Suspense>
+    </ScreenErrorBoundary>
   );
 }

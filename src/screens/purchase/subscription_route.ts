@@ -1,13 +1,10 @@
 import { createElement, type ComponentType } from 'react';
 import { PageRoute } from '../../platform/navigator';
+import { PlaceholderPage } from '../../common/widgets/placeholder_page';
 
-/** Stands in for the subscription store until the real screen is plugged in. */
+/** Stands in for the subscription store until the real one is plugged in. */
 function SubscriptionPlaceholder() {
-  return createElement(
-    'div',
-    { 'data-testid': 'subscription-placeholder', role: 'main', style: { padding: 28, textAlign: 'center' } },
-    'Subscription',
-  );
+  return createElement(PlaceholderPage, { title: 'Subscription', testId: 'subscription-placeholder' });
 }
 
 let subscriptionScreen: ComponentType = SubscriptionPlaceholder;
@@ -22,8 +19,17 @@ export function setSubscriptionScreen(component: ComponentType): void {
   subscriptionScreen = component;
 }
 
-/** An ordinary page route to the subscription store. */
+/**
+ * An ordinary page route to the subscription store. Unnamed: the screen reports its own screen view, and the
+ * route observer reports only the named routes.
+ */
+export class SubscriptionRoute extends PageRoute {
+  constructor() {
+    const screen = getSubscriptionScreen();
+    super({ builder: () => createElement(screen) });
+  }
+}
+
 export function subscriptionRoute(): PageRoute {
-  const screen = getSubscriptionScreen();
-  return new PageRoute({ builder: () => createElement(screen), settings: { name: 'SubscriptionScreen' } });
+  return new SubscriptionRoute();
 }
