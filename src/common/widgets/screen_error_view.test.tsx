@@ -43,7 +43,7 @@ describe('screen error boundaries', () => {
     expect(screen.getByTestId('screen-error')).toHaveTextContent('Something went wrong.');
     expect(crashlytics.fatalRecords.map((r) => r.error)).toEqual(['Error: page broke']);
     // The page below kept its state.
-    expect(screen.getByText('home 1', { hidden: true })).toBeInTheDocument();
+    expect(screen.getByText('home 1')).toBeInTheDocument();
 
     broken.delete('page');
     fireEvent.click(screen.getByText('Try again'));
