@@ -1,4 +1,4 @@
-import { BrowserLinkPreview, mayPreview, parsePreviewHtml } from './link_preview';
+import { BrowserLinkPreview, mayPreview, normalizeHost, parsePreviewHtml } from './link_preview';
 
 const OWN = 'http://127.0.0.1:8787';
 
@@ -22,7 +22,28 @@ describe('mayPreview', () => {
     ['http://printer.local/', false],
     ['https://user:pw@news.example/', false],
     ['http://8.8.8.8/', true],
+    // The same local hosts written with trailing dots, capitals or as international names.
+    ['http://x.localhost./', false],
+    ['http://printer.local./', false],
+    ['http://printer.local../', false],
+    ['http://LOCALHOST./', false],
+    ['http://Printer.LOCAL/', false],
+    ['http://router./', false],
+    ['http://127.0.0.1./', false],
+    ['http://nas.home.arpa./', false],
+    ['http://\u24db\u24de\u24d2\u24d0\u24db\u24d7\u24de\u24e2\u24e3/', false],
+    ['http://printer\uff0elocal/', false],
+    ['https://news.example./a', true],
+    ['https://b\u00fccher.example/', true],
   ])('%s: %s', (url, ok) => expect(mayPreview(new URL(url), OWN)).toBe(ok));
+
+  it.each([
+    ['x.localhost.', 'x.localhost'],
+    ['Printer.LOCAL..', 'printer.local'],
+    ['b\u00fccher.example', 'xn--bcher-kva.example'],
+    ['\u24db\u24de\u24d2\u24d0\u24db\u24d7\u24de\u24e2\u24e3', 'localhost'],
+    ['[::1]', '[::1]'],
+  ])('normalises the host %s to %s', (host, normal) => expect(normalizeHost(host)).toBe(normal));
 });
 
 describe('parsePreviewHtml', () => {

@@ -45,6 +45,21 @@ function isPrivateIPv6(host: string): boolean {
 }
 
 /**
+ * A host name in the one form the checks below know: lower case, IDN labels in their ASCII form,
+ * and no trailing dots ("printer.local." names the same host as "printer.local").
+ */
+export function normalizeHost(hostname: string): string {
+  let host = hostname.trim();
+  if (host.startsWith('[')) return host.toLowerCase();
+  try {
+    host = new URL(`http://${host}/`).hostname;
+  } catch {
+    return '';
+  }
+  return host.toLowerCase().replace(/\.+$/, '');
+}
+
+/**
  * Whether a page may be fetched for a preview: http(s) only, and never a local or private host,
  * unless it is the app's own origin.
  */
@@ -52,7 +67,7 @@ export function mayPreview(url: URL, ownOrigin: string | null): boolean {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   if (url.username || url.password) return false;
   if (ownOrigin !== null && url.origin === ownOrigin) return true;
-  const host = url.hostname.toLowerCase();
+  const host = normalizeHost(url.hostname);
   if (!host.includes('.') && !host.startsWith('[')) return false;
   if (host === 'localhost' || /\.(localhost|local|internal|lan|home\.arpa)$/.test(host)) return false;
   return !isPrivateIPv4(host) && !isPrivateIPv6(host);
