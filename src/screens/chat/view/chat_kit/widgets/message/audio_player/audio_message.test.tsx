@@ -146,4 +146,18 @@ describe('PositionSeekWidget', () => {
     expect(slider.value).toBe('0');
     expect(screen.getByTestId('audio-length')).toHaveTextContent('00:00');
   });
+
+  it('follows playback again after a press on the thumb that did not move it', () => {
+    const seekTo = vi.fn();
+    const at = (ms: number) => <PositionSeekWidget currentPosition={ms} duration={10_000} seekTo={seekTo} />;
+    const { rerender } = render(at(1000));
+    const slider = screen.getByRole('slider') as HTMLInputElement;
+    fireEvent.pointerDown(slider);
+    rerender(at(2000));
+    expect(slider.value).toBe('1000');
+    fireEvent.pointerUp(slider);
+    rerender(at(3000));
+    expect(slider.value).toBe('3000');
+    expect(seekTo).not.toHaveBeenCalled();
+  });
 });

@@ -45,6 +45,10 @@ export function PositionSeekWidget({
     return () => el.removeEventListener('change', release);
   }, []);
 
+  const endPress = () => {
+    dragging.current = false;
+  };
+
   const percent = length === 0 ? 0 : Math.min(1, Math.floor(visible) / length);
   return (
     <div className={styles.seekRow}>
@@ -61,6 +65,11 @@ export function PositionSeekWidget({
         value={percent * length}
         aria-label="Position"
         onPointerDown={() => (dragging.current = true)}
+        // A press that did not move the thumb brings no change event: the bar follows again.
+        onPointerUp={endPress}
+        onPointerCancel={endPress}
+        onLostPointerCapture={endPress}
+        onBlur={endPress}
         onChange={(e) => {
           dragging.current = true;
           setVisible(Math.floor(Number(e.target.value)));
