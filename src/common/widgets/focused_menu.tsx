@@ -1,13 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DialogRoute, useMaybeNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
 import { vibration } from '../../platform/vibration';
 import { NavigationService } from '../navigation_service';
 import styles from './focused_menu.module.css';
+import { useLongPress } from './long_press';
 import { screenSize, type Size } from './media_query';
 
 export const MENU_ITEM_HEIGHT = 45;
-const LONG_PRESS_MS = 500;
-const LONG_PRESS_SLOP = 10;
 
 /** One entry of a context menu; an entry without `onPressed` is inert. */
 export class FocusedMenuItem {
@@ -221,20 +220,12 @@ export function FocusedMenuHolder({
   focusBorderColor: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const menu = useRef<DialogRoute | null>(null);
   const nearest = useMaybeNavigator();
   const latest = useRef({ items, menuWidth, focusBorderColor });
   latest.current = { items, menuWidth, focusBorderColor };
 
-  const cancel = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-  };
-  useEffect(() => cancel, []);
-
   const open = () => {
-    cancel();
     const nav = nearest ?? NavigationService.navigatorKey.currentState;
     const el = ref.current;
     if (!nav || !el || menu.current?.isActive) return;
@@ -247,27 +238,13 @@ export function FocusedMenuHolder({
     );
   };
 
+  const longPress = useLongPress(open);
   return (
     <div
       ref={ref}
       className={styles.holder}
-      onPointerDown={(e) => {
-        if (e.button !== 0) return;
-        cancel();
-        press.current = { x: e.clientX, y: e.clientY, timer: setTimeout(open, LONG_PRESS_MS) };
-      }}
-      onPointerMove={(e) => {
-        const p = press.current;
-        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > LONG_PRESS_SLOP) cancel();
-      }}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
-      onPointerLeave={cancel}
       // The browser's own long press (and a right click or the menu key) opens our menu instead of its own.
-      onContextMenu={(e) => {
-        e.preventDefault();
-        open();
-      }}
+      {...longPress}
     >
       {child ?? children}
     </div>

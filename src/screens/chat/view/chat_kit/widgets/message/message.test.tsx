@@ -203,6 +203,45 @@ describe('the long-press menu of a text', () => {
   });
 });
 
+describe('a long press on a bubble', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('comes by pointer timing, once per press, and not for a finger that moved or lifted', () => {
+    vi.useFakeTimers();
+    const onMessageLongPress = vi.fn();
+    const { container } = renderMessage({ message: others.image, onMessageLongPress });
+    const bubble = container.querySelector('[data-bubble]')!;
+    const hold = (ms: number, move = 0, lift = false) => {
+      fireEvent.pointerDown(bubble, { button: 0, clientX: 30, clientY: 40 });
+      if (move) fireEvent.pointerMove(bubble, { clientX: 30 + move, clientY: 40 });
+      if (lift) fireEvent.pointerUp(bubble);
+      act(() => void vi.advanceTimersByTime(ms));
+    };
+    hold(499, 0, true);
+    hold(600, 11);
+    expect(onMessageLongPress).not.toHaveBeenCalled();
+    hold(500, 9);
+    expect(onMessageLongPress).toHaveBeenCalledWith({ globalPosition: { x: 30, y: 40 } }, others.image);
+    // The browser's own long press of the same touch comes after: no second call.
+    fireEvent.contextMenu(bubble, { clientX: 31, clientY: 41 });
+    expect(onMessageLongPress).toHaveBeenCalledTimes(1);
+    // A right click alone still counts.
+    act(() => void vi.advanceTimersByTime(2000));
+    fireEvent.contextMenu(bubble, { clientX: 5, clientY: 6 });
+    expect(onMessageLongPress).toHaveBeenLastCalledWith({ globalPosition: { x: 5, y: 6 } }, others.image);
+  });
+
+  it('leaves the press to the menu of a text inside the bubble', async () => {
+    vi.useFakeTimers();
+    const onMessageLongPress = vi.fn();
+    renderMessage({ message: text('m', 'menu text'), onMessageLongPress });
+    fireEvent.pointerDown(screen.getByText('menu text'), { button: 0, clientX: 5, clientY: 5 });
+    await act(async () => void vi.advanceTimersByTime(500));
+    expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0);
+    expect(onMessageLongPress).not.toHaveBeenCalled();
+  });
+});
+
 describe('link previews', () => {
   let pages: FakeLinkPreview;
   beforeEach(() => {

@@ -1,6 +1,7 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import type { CSSProperties } from 'react';
 import { copyToClipboard } from '../../../../../../common/helper';
 import { TablerIcon } from '../../../../../../common/widgets/icons';
+import { useLongPress } from '../../../../../../common/widgets/long_press';
 import { CircularProgressIndicator } from '../../../../../../common/widgets/progress_indicator';
 import { TintedPicture } from '../../../../../../common/widgets/tinted_picture';
 import type {
@@ -109,6 +110,10 @@ export function Message(props: MessageProps) {
   const own = message.author.id === user.id;
   const newest = isNewest(message, messages);
   const inner = content(props, message.author.id === '0' && newest);
+  // The same pointer timing as the context menus; a text's own menu inside takes its presses.
+  const longPress = useLongPress(
+    onMessageLongPress && ((at) => onMessageLongPress({ globalPosition: at }, message)),
+  );
   if (inner === null) return <div data-message-id={message.id} />;
 
   const emojiOnly = message.type === 'text' && isConsistsOfEmojis(message);
@@ -124,13 +129,6 @@ export function Message(props: MessageProps) {
             : theme.secondaryColor,
       };
 
-  const onContextMenu = (e: MouseEvent) => {
-    // A long press on a text's own menu is that menu's.
-    if (!onMessageLongPress || e.defaultPrevented) return;
-    e.preventDefault();
-    onMessageLongPress({ globalPosition: { x: e.clientX, y: e.clientY } }, message);
-  };
-
   const actions = !own && message.type === 'text' && newest;
   return (
     <div className={styles.outer} data-message-id={message.id} data-own={own || undefined}>
@@ -141,7 +139,7 @@ export function Message(props: MessageProps) {
             className={styles.bubble}
             style={bubbleStyle}
             onClick={() => onMessageTap?.(message)}
-            onContextMenu={onContextMenu}
+            {...longPress}
           >
             {inner}
           </div>
