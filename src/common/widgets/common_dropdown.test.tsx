@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { CommonDropdown, filterDropdownItems } from './common_dropdown';
+import { CommonDropdown, dropdownMenuPlace, filterDropdownItems } from './common_dropdown';
 
 interface Item {
   id: number;
@@ -100,5 +100,34 @@ describe('CommonDropdown', () => {
     ['q', 0],
   ])('search %j keeps %i items', (text, count) => {
     expect(filterDropdownItems(items, text)).toHaveLength(count);
+  });
+});
+
+describe('dropdownMenuPlace', () => {
+  const screenHeight = { height: 844 };
+  const buttonAt = (top: number) => ({ left: 12, top, bottom: top + 48, width: 300 });
+
+  it.each([
+    // button top, searchable, where, the largest height
+    [100, true, 'below', 844 * 0.35],
+    // 17 px below: too little for the search box and a row, and more space above
+    [771, false, 'above', 844 * 0.35],
+    [771, true, 'above', 844 * 0.35],
+    // room for one row below without a search box: it stays below
+    [740, false, 'below', 48],
+    [740, true, 'above', 844 * 0.35],
+    [20, true, 'below', 844 * 0.35],
+  ])('a button at %i (search %s) opens its menu %s, at most %f high', (top, searchable, where, most) => {
+    const place = dropdownMenuPlace(buttonAt(top), screenHeight, searchable);
+    expect(place.bottom !== undefined ? 'above' : 'below').toBe(where);
+    expect(place.maxHeight).toBeCloseTo(most);
+    // Never over the button.
+    if (place.bottom !== undefined) expect(screenHeight.height - place.bottom).toBe(top);
+    else expect(place.top).toBe(top + 48);
+  });
+
+  it('stays below, as high as there is room, when the space above is not larger', () => {
+    const place = dropdownMenuPlace({ left: 0, top: 60, bottom: 108, width: 100 }, { height: 200 }, true);
+    expect(place).toEqual({ left: 0, width: 100, top: 108, maxHeight: 70 });
   });
 });

@@ -42,11 +42,41 @@ function EntryContent({ item }: { item: DropdownEntry }) {
   );
 }
 
-interface MenuPlace {
+export interface MenuPlace {
   left: number;
-  top: number;
   width: number;
   maxHeight: number;
+  /** Below the button: its top edge; above it: its bottom edge, from the bottom of the screen. */
+  top?: number;
+  bottom?: number;
+}
+
+const SEARCH_BOX_HEIGHT = 50;
+const ENTRY_HEIGHT = 40;
+/** The menu's border, top and bottom. */
+const MENU_BORDERS = 4;
+/** Space kept free between the menu and the edge of the screen. */
+const SCREEN_MARGIN = 8;
+
+/**
+ * Where the menu opens: below the button, at most 35 % of the screen high; above it only when
+ * the space below cannot hold the search box and one entry and the space above is larger. It
+ * never covers the button.
+ */
+export function dropdownMenuPlace(
+  button: { left: number; top: number; bottom: number; width: number },
+  screen: { height: number },
+  searchable: boolean,
+): MenuPlace {
+  const cap = screen.height * 0.35;
+  const below = Math.max(0, screen.height - button.bottom - SCREEN_MARGIN);
+  const above = Math.max(0, button.top - SCREEN_MARGIN);
+  const least = (searchable ? SEARCH_BOX_HEIGHT : 0) + ENTRY_HEIGHT + MENU_BORDERS;
+  const base = { left: button.left, width: button.width };
+  if (below < least && above > below) {
+    return { ...base, bottom: screen.height - button.top, maxHeight: Math.min(cap, above) };
+  }
+  return { ...base, top: button.bottom, maxHeight: Math.min(cap, below) };
 }
 
 /** The single-choice dropdown of the app's forms, optionally with a search box in its menu. */
@@ -74,15 +104,8 @@ export function CommonDropdown<T extends DropdownEntry>({
 
   useLayoutEffect(() => {
     if (!open || !buttonRef.current) return;
-    const r = buttonRef.current.getBoundingClientRect();
-    const below = Math.max(0, screen.height - r.bottom - 8);
-    setPlace({
-      left: r.left,
-      top: r.bottom,
-      width: r.width,
-      maxHeight: Math.min(screen.height * 0.35, below),
-    });
-  }, [open, screen]);
+    setPlace(dropdownMenuPlace(buttonRef.current.getBoundingClientRect(), screen, searchable));
+  }, [open, screen, searchable]);
 
   useBackHandler(() => {
     if (!open) return false;
@@ -162,11 +185,8 @@ export function CommonDropdown<T extends DropdownEntry>({
           <div className={styles.backdrop} onClick={close} data-testid="dropdown-backdrop">
             <div
               className={styles.menu}
-              style={
-                place
-                  ? { left: place.left, top: place.top, width: place.width, maxHeight: place.maxHeight }
-                  : { visibility: 'hidden' }
-              }
+              style={place ?? { visibility: 'hidden' }}
+              data-placement={place?.bottom !== undefined ? 'above' : 'below'}
               onClick={(e) => e.stopPropagation()}
               onKeyDown={(e) => {
                 if (e.key === 'Escape') {
