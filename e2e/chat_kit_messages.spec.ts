@@ -111,3 +111,49 @@ test('a tapped address opens a new page only for a safe address', async ({ page,
   expect(more).toBe(0);
   expect(page.url()).toBe(here);
 });
+
+test.describe('a long run without spaces', () => {
+  for (const [name, unit] of [
+    ['letters', 'x'],
+    ['an address', 'x.y/'],
+    ['digits', '1234567890'],
+  ]) {
+    test(`of ${name}, 100,000 characters, shows within a second and leaves the page free`, async ({
+      page,
+    }) => {
+      await open(page);
+      const took = await page.evaluate(async (unit) => {
+        const text = unit.repeat(Math.ceil(100_000 / unit.length)).slice(0, 100_000);
+        const started = performance.now();
+        (window as any).__addMessage({
+          id: 'long',
+          author: { id: '0', firstName: 'Bot' },
+          createdAt: Date.now(),
+          type: 'text',
+          text,
+        });
+        await new Promise<void>((done) => {
+          const check = () => {
+            const el = document.querySelector('[data-message-id="long"] [data-testid="text-message-text"]');
+            if (el && el.getBoundingClientRect().height > 10_000) done();
+            else requestAnimationFrame(check);
+          };
+          check();
+        });
+        const shown = performance.now() - started;
+        // Then the page answers again at once: no row keeps being laid out anew.
+        let busy = 0;
+        const watch = new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) busy += e.duration;
+        });
+        watch.observe({ type: 'longtask' });
+        await new Promise((r) => setTimeout(r, 1500));
+        watch.disconnect();
+        return { shown, busy };
+      }, unit);
+      expect(took.shown).toBeLessThan(1000);
+      expect(took.busy).toBeLessThan(1000);
+      await expect(page.locator('[data-message-id="long"]')).toBeInViewport();
+    });
+  }
+});

@@ -81,7 +81,10 @@ const bench = createRoot(benchRoot);
 };
 
 function Conversation() {
-  const [messages] = useState(initial);
+  const [messages, setMessages] = useState(initial);
+  // Tests put a message of their own at the bottom.
+  (window as unknown as { __addMessage: (m: Message) => void }).__addMessage = (m) =>
+    setMessages((list) => [m, ...list]);
   return (
     <Chat
       messages={messages}

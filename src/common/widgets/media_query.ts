@@ -5,22 +5,41 @@ export interface Size {
   readonly height: number;
 }
 
+// Read once per resize and shared: reading the window's size forces a layout whenever the page
+// changed, which a huge message makes expensive, and every element renders with it.
 let cached: Size = { width: 0, height: 0 };
+let watching = false;
+const listeners = new Set<() => void>();
+
+function measure(): boolean {
+  const { innerWidth: width, innerHeight: height } = window;
+  if (cached.width === width && cached.height === height) return false;
+  // One object per size, so subscribers re-render only on a real change.
+  cached = { width, height };
+  return true;
+}
+
+function watch(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  measure();
+  window.addEventListener('resize', () => {
+    if (measure()) for (const l of [...listeners]) l();
+  });
+}
 
 function read(): Size {
-  if (typeof window === 'undefined') return cached;
-  const { innerWidth: width, innerHeight: height } = window;
-  // One object per size, so subscribers re-render only on a real change.
-  if (cached.width !== width || cached.height !== height) cached = { width, height };
+  watch();
   return cached;
 }
 
 function subscribe(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  watch();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
-/** The screen's size in px now. */
+/** The screen's size in px, as of the last resize. */
 export function screenSize(): Size {
   return read();
 }

@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { Fragment, useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import {
   boldMatcher,
   codeMatcher,
@@ -10,6 +10,7 @@ import {
   type MatchText,
 } from '../../models/matchers';
 import { PatternStyle } from '../../models/pattern_style';
+import { textPieces } from '../../models/text_pieces';
 import styles from './message.module.css';
 
 /** The six matchers of message text, in the order they are tried. */
@@ -33,12 +34,12 @@ export function TextMessageText({ bodyTextStyle, text }: { bodyTextStyle: CSSPro
     <div className={styles.richText} style={bodyTextStyle} data-testid="text-message-text">
       {runs.map((run, i) => {
         const m = run.matcher;
-        if (!m) return run.display;
+        if (!m) return <Fragment key={i}>{textPieces(run.display)}</Fragment>;
         const onTap = m.onTap;
         if (!onTap) {
           return (
             <span key={i} style={m.style} data-pattern={m.kind}>
-              {run.display}
+              {textPieces(run.display)}
             </span>
           );
         }
@@ -60,7 +61,7 @@ export function TextMessageText({ bodyTextStyle, text }: { bodyTextStyle: CSSPro
               if (e.key === 'Enter') tap(e);
             }}
           >
-            {run.display}
+            {textPieces(run.display)}
           </span>
         );
       })}
