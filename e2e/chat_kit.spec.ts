@@ -96,3 +96,22 @@ test('a first page that does not fill the view loads older pages until it does, 
   // still showing the newest message at the bottom
   expect(await offsetFromBottom(page)).toBeLessThan(1);
 });
+
+test('a failed page is asked again from the top by a pull, or by the paging row’s retry', async ({
+  page,
+}) => {
+  await open(page, 'n=60&delay=50&fail=2');
+  await userScroll(page, { to: 0 });
+  await expect.poll(() => calls(page)).toBe(1);
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
+  // At the very top the browser sends no scroll event: a wheel turn up asks again.
+  expect(await page.$eval(scroller, (el) => el.scrollTop)).toBe(0);
+  await wheelUp(page, 100);
+  await expect.poll(() => calls(page)).toBe(2);
+  await expect(retry).toBeVisible();
+  await retry.click();
+  await expect.poll(() => page.evaluate(() => (window as any).__chat.oldest)).toBe(-50);
+  expect(await calls(page)).toBeGreaterThanOrEqual(3);
+  await expect(retry).toHaveCount(0);
+});

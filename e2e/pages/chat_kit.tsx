@@ -1,5 +1,6 @@
 // A conversation in the chat kit for browser tests and the benchmark.
-// Query: n (messages, default 5000), page (size of older pages, 50), delay (ms per page, 300).
+// Query: n (messages, default 5000), page (size of older pages, 50), delay (ms per page, 300),
+// fail (how many page requests fail first, 0).
 import { useCallback, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Chat } from '../../src/screens/chat/view/chat_kit/widgets/chat';
@@ -9,6 +10,7 @@ const query = new URLSearchParams(location.search);
 const total = Number(query.get('n') ?? 5000);
 const pageSize = Number(query.get('page') ?? 50);
 const delay = Number(query.get('delay') ?? 300);
+let failures = Number(query.get('fail') ?? 0);
 
 const me: User = { id: '1', firstName: 'Me' };
 const bot: User = { id: '0', firstName: 'Bot' };
@@ -43,6 +45,10 @@ function App() {
   const onEndReached = useCallback(async () => {
     state.endReachedCalls++;
     await new Promise((r) => setTimeout(r, delay));
+    if (failures > 0) {
+      failures--;
+      throw new Error('offline');
+    }
     const from = state.oldest - pageSize;
     const older = Array.from({ length: pageSize }, (_, k) => messageAt(state.oldest - 1 - k));
     state.oldest = from;

@@ -7,7 +7,11 @@ import { Chat, type ChatProps } from './chat';
 
 vi.mock('../util', async (original) => {
   const actual = await original<typeof import('../util')>();
-  return { ...actual, calculateChatMessages: vi.fn(actual.calculateChatMessages) };
+  return {
+    ...actual,
+    calculateChatMessages: vi.fn(actual.calculateChatMessages),
+    isConsistsOfEmojis: vi.fn(actual.isConsistsOfEmojis),
+  };
 });
 
 const me = { id: '1', firstName: 'Me' };
@@ -85,8 +89,11 @@ describe('Chat', () => {
     expect(screen.getByText('text x')).toBeInTheDocument();
   });
 
-  it('prepares the entries once per message list, not on each keystroke of the screen', () => {
+  it('prepares the entries and draws the rows once per message list, not on each keystroke', async () => {
     const prepare = vi.mocked(util.calculateChatMessages);
+    // Every drawn message asks whether it is made of emoji only.
+    const drawn = vi.mocked(util.isConsistsOfEmojis);
+    let userId = '1';
     function Screen() {
       const [draft, setDraft] = useState('');
       const [messages, setMessages] = useState([text('a', me)]);
@@ -94,7 +101,7 @@ describe('Chat', () => {
         <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 40 }}>
           <Chat
             messages={messages}
-            user={{ id: '1', firstName: 'Me' }}
+            user={{ id: userId, firstName: 'Me' }}
             onEndReached={() => Promise.resolve()}
             typingIndicatorOptions={{ typingMode: 'name', animationSpeed: 500, typingUsers: [] }}
             bottomBar={
@@ -107,12 +114,23 @@ describe('Chat', () => {
         </VirtuosoMockContext.Provider>
       );
     }
-    render(<Screen />);
+    const { container } = render(<Screen />);
+    await screen.findByText('text a');
+    expect(container.querySelector('[data-own]')).not.toBeNull();
     prepare.mockClear();
+    drawn.mockClear();
     for (const value of ['h', 'he', 'hel', 'hell'])
       fireEvent.change(screen.getByLabelText('draft'), { target: { value } });
     expect(prepare).not.toHaveBeenCalled();
-    act(() => fireEvent.click(screen.getByText('send')));
+    expect(drawn).not.toHaveBeenCalled();
+
+    // Another user is another side for every row.
+    userId = '2';
+    fireEvent.change(screen.getByLabelText('draft'), { target: { value: 'x' } });
+    expect(drawn).toHaveBeenCalled();
+    expect(container.querySelector('[data-own]')).toBeNull();
     expect(prepare).toHaveBeenCalledTimes(1);
+    act(() => fireEvent.click(screen.getByText('send')));
+    expect(prepare).toHaveBeenCalledTimes(2);
   });
 });

@@ -86,7 +86,9 @@ function useStable<T>(value: T, same: (a: T, b: T) => boolean): T {
 
 /** The message list of a conversation screen, with the screen's own bottom bar laid over it. */
 export function Chat(props: ChatProps) {
-  const { messages, user, theme = DefaultChatTheme, bottomBar, emptyState, showLinkPreview = false } = props;
+  const { messages, theme = DefaultChatTheme, bottomBar, emptyState, showLinkPreview = false } = props;
+  // Screens build the user anew on every rebuild; only its id counts, so rows keep their render.
+  const user = useStable(props.user, (a, b) => a.id === b.id);
   const latest = useRef(props);
   latest.current = props;
 
@@ -95,7 +97,7 @@ export function Chat(props: ChatProps) {
   const prepared = useMemo(() => {
     if (messages.length === 0) return lastPrepared.current;
     return calculateChatMessages(messages, user, { locale: props.dateLocale });
-  }, [messages, user.id, props.dateLocale]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [messages, user, props.dateLocale]);
   lastPrepared.current = prepared;
 
   const [galleryPage, setGalleryPage] = useState<number | null>(null);
@@ -230,7 +232,7 @@ export function Chat(props: ChatProps) {
             </div>
             {bottomBar !== undefined && <div className={styles.bottomBar}>{bottomBar}</div>}
             {galleryPage !== null && (
-              <ChatGallerySlot
+              <ImageGallery
                 images={prepared.gallery}
                 page={galleryPage}
                 onClose={() => setGalleryPage(null)}
@@ -241,9 +243,4 @@ export function Chat(props: ChatProps) {
       </InheritedChatTheme.Provider>
     </InheritedUser.Provider>
   );
-}
-
-/** Where the full-screen gallery shows. */
-function ChatGallerySlot(props: { images: readonly PreviewImage[]; page: number; onClose: () => void }) {
-  return <ImageGallery {...props} />;
 }

@@ -1,19 +1,31 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { screenSize } from '../../../../../common/widgets/media_query';
+import { Virtuoso } from 'react-virtuoso';
+import { TablerIcon } from '../../../../../common/widgets/icons';
 import type { ChatEntry } from '../models/chat_entry';
 import { isMobile } from '../util';
 import { applyEntries, initialRows, settleRows, settleTop, type Row } from './state/animated_rows';
-import { ChatListPager, SCROLLED_AWAY_PX, type ScrollMetrics } from './state/chat_list_pager';
+import { ChatListPager } from './state/chat_list_pager';
+import { FollowBottom, metricsOf } from './state/follow_bottom';
 import { TypingIndicator, type TypingIndicatorOptions } from './typing_indicator';
 import styles from './chat_list.module.css';
 
 export const ROW_ANIMATION_MS = 300;
 const SCROLL_TO_BOTTOM_MS = 200;
-/** How long scrolling goes on after a wheel turn or key, and after a finger lifts (a fling). */
-const WHEEL_WINDOW_MS = 300;
-const FLING_WINDOW_MS = 1000;
 /** Virtuoso counts rows from here so that older pages can be put in front without a jump. */
 const FIRST_INDEX = 1_000_000_000;
+/** How far a finger drawn down at the top counts as a pull for older messages. */
+const PULL_PX = 24;
 
 export interface ChatListProps {
   /** Prepared entries, newest first. */
@@ -32,20 +44,27 @@ export interface ChatListProps {
 
 interface ListContext {
   loading: boolean;
-  headerRef: (el: HTMLDivElement | null) => void;
+  failed: boolean;
+  retry: () => void;
   footer: ReactNode;
   footerRef: (el: HTMLDivElement | null) => void;
 }
 
 function PagingRow({ context }: { context?: ListContext }) {
   const loading = context?.loading ?? false;
+  const failed = !loading && (context?.failed ?? false);
   return (
     <div
-      className={`${styles.pagingRow} ${loading ? '' : styles.pagingRowClosed}`}
+      className={`${styles.pagingRow} ${loading || failed ? '' : styles.pagingRowClosed}`}
       data-testid="chat-paging-row"
     >
       <div className={styles.pagingBox}>
         {loading && <div className={styles.spinner} role="progressbar" aria-label="Loading" />}
+        {failed && (
+          <button type="button" className={styles.retry} aria-label="Retry" onClick={context?.retry}>
+            <TablerIcon icon={0xeb13} size={18} />
+          </button>
+        )}
       </div>
     </div>
   );
@@ -74,14 +93,23 @@ const RowView = memo(function RowView({
   build: ChatListProps['itemBuilder'];
 }) {
   const inner = build(row.entry, row.phase === 'leaving' ? null : position);
-  if (row.phase === 'present') return <div data-row-key={row.key}>{inner}</div>;
+  const content = useRef<HTMLDivElement>(null);
+  // A row taller than the screen grows or leaves at once: its animation would not be seen, and
+  // each frame of it would lay the whole row out again while the list keeps to its bottom.
+  const [tall, setTall] = useState(false);
+  useLayoutEffect(() => {
+    const el = content.current;
+    if (row.phase !== 'present' && el && el.scrollHeight > screenSize().height) setTall(true);
+  }, [row.phase]);
+  const animated = row.phase !== 'present' && !tall;
+  // The same two boxes in every phase, so a row that settles keeps its content mounted.
   return (
     <div
-      className={row.phase === 'entering' ? styles.grow : styles.leave}
+      className={animated ? (row.phase === 'entering' ? styles.grow : styles.leave) : undefined}
       data-row-key={row.key}
-      data-phase={row.phase}
+      data-phase={row.phase === 'present' ? undefined : row.phase}
     >
-      <div>{inner}</div>
+      <div ref={content}>{inner}</div>
     </div>
   );
 });
@@ -91,13 +119,6 @@ interface ListState {
   rows: Row[];
   firstIndex: number;
 }
-
-function metricsOf(el: HTMLElement): ScrollMetrics {
-  const maxExtent = Math.max(0, el.scrollHeight - el.clientHeight);
-  return { pixels: Math.max(0, maxExtent - el.scrollTop), maxExtent };
-}
-
-const easeInQuad = (t: number) => t * t;
 
 /** The conversation as one list anchored at the bottom, newest entry last on screen. */
 export const ChatList = memo(function ChatList(props: ChatListProps) {
@@ -127,66 +148,15 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
       }),
     [],
   );
-  useEffect(() => () => pager.dispose(), [pager]);
-
-  const virtuoso = useRef<VirtuosoHandle>(null);
-  const scroller = useRef<HTMLElement | null>(null);
-  const animation = useRef<number | null>(null);
-
-  // Scrolls count as the user's while a finger or button is down, and for a while after the last
-  // touch, wheel or key, which covers a fling coasting on. The list scrolls by itself too.
-  const userInput = useRef({ holding: false, until: 0, lastTop: 0 });
-  // Whether the list follows the bottom, and the offset it was last seen at. Only the user
-  // scrolling away ends following; the list's own corrections do not.
-  const stickToBottom = useRef({ stick: true, top: -1 });
-  const toBottomNow = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    el.scrollTop = el.scrollHeight;
-    stickToBottom.current = { stick: true, top: el.scrollTop };
-  }, []);
-  const updateStick = useCallback((el: HTMLElement) => {
-    const input = userInput.current;
-    const userScrolling = input.holding || performance.now() < input.until;
-    const pixels = metricsOf(el).pixels;
-    const stick = pixels <= SCROLLED_AWAY_PX ? true : userScrolling ? false : stickToBottom.current.stick;
-    stickToBottom.current = { stick, top: el.scrollTop };
-  }, []);
-  /** A height change may run before the scroll listener has seen a new offset: look afresh. */
-  const sitsAtBottom = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return false;
-    if (el.scrollTop !== stickToBottom.current.top) updateStick(el);
-    return stickToBottom.current.stick;
-  }, [updateStick]);
-
-  const scrollToBottom = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
-    const from = el.scrollTop;
-    const started = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - started) / SCROLL_TO_BOTTOM_MS);
-      // The target is read each frame: the new row is still growing meanwhile.
-      const target = el.scrollHeight - el.clientHeight;
-      el.scrollTop = from + (target - from) * easeInQuad(t);
-      if (t < 1) animation.current = requestAnimationFrame(step);
-      else {
-        animation.current = null;
-        // Rows measured on the way down can still change the height: settle on the real bottom.
-        toBottomNow();
-        requestAnimationFrame(toBottomNow);
-      }
-    };
-    animation.current = requestAnimationFrame(step);
-  }, [toBottomNow]);
+  const follow = useMemo(() => new FollowBottom(), []);
   useEffect(
     () => () => {
-      if (animation.current !== null) cancelAnimationFrame(animation.current);
+      pager.dispose();
+      follow.stop();
     },
-    [],
+    [pager, follow],
   );
+  const scroller = useRef<HTMLElement | null>(null);
 
   // After each new entry list: scroll for the user's own message, and settle the animated rows.
   const appliedItems = useRef(items);
@@ -194,70 +164,71 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
     const before = appliedItems.current;
     appliedItems.current = current.items;
     if (before === current.items) return;
-    pager.afterEntries(before, current.items, latest.current.userId, scrollToBottom);
+    pager.afterEntries(before, current.items, latest.current.userId, () =>
+      follow.scrollToBottom(SCROLL_TO_BOTTOM_MS),
+    );
     const moving = new Set(current.rows.filter((r) => r.phase !== 'present').map((r) => r.key));
     if (moving.size === 0) return;
     const timer = setTimeout(() => {
       setState((s) => ({ ...s, rows: settleRows(s.rows, moving) }));
     }, ROW_ANIMATION_MS);
     return () => clearTimeout(timer);
-  }, [current, pager, scrollToBottom]);
-
-  const onScroll = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let m = metricsOf(el);
-    updateStick(el);
-    const input = userInput.current;
-    const userScrolling = input.holding || performance.now() < input.until;
-    // The list's own corrections must not carry a list that follows the bottom away from it.
-    if (
-      !userScrolling &&
-      animation.current === null &&
-      stickToBottom.current.stick &&
-      m.pixels > SCROLLED_AWAY_PX
-    ) {
-      toBottomNow();
-      m = metricsOf(el);
-    }
-    // Making room for a page above the view moves the offset down; only moving up asks for more.
-    const towardTop = el.scrollTop < input.lastTop - 0.5;
-    input.lastTop = el.scrollTop;
-    pager.onScroll(m, latest.current.items.length, userScrolling && towardTop);
-  }, [pager, updateStick, toBottomNow]);
+  }, [current, pager, follow]);
 
   const listeners = useMemo(() => {
-    const touched = (ms: number) => () => {
-      userInput.current.until = Math.max(userInput.current.until, performance.now() + ms);
+    const entryCount = () => latest.current.items.length;
+    const onScroll = () => {
+      const reading = follow.onScroll();
+      if (reading) pager.onScroll(reading.metrics, entryCount(), reading.userTowardTop);
     };
-    const down = () => {
-      userInput.current.holding = true;
-      touched(WHEEL_WINDOW_MS)();
+    const pulled = () => {
+      const el = scroller.current;
+      if (el) pager.pullAtTop(metricsOf(el), entryCount());
     };
-    const up = () => {
-      userInput.current.holding = false;
-      touched(FLING_WINDOW_MS)();
-    };
+    let touchY: number | null = null;
     return [
       ['scroll', onScroll],
-      ['wheel', touched(WHEEL_WINDOW_MS)],
-      ['keydown', touched(WHEEL_WINDOW_MS)],
-      ['touchstart', down],
-      ['touchmove', touched(WHEEL_WINDOW_MS)],
-      ['touchend', up],
-      ['touchcancel', up],
-      ['pointerdown', down],
-      ['pointerup', up],
+      [
+        'wheel',
+        (e: Event) => {
+          follow.touched();
+          if ((e as WheelEvent).deltaY < 0) pulled();
+        },
+      ],
+      ['keydown', () => follow.touched()],
+      [
+        'touchstart',
+        (e: Event) => {
+          follow.hold(true);
+          touchY = (e as TouchEvent).touches[0]?.clientY ?? null;
+        },
+      ],
+      [
+        'touchmove',
+        (e: Event) => {
+          follow.touched();
+          const y = (e as TouchEvent).touches[0]?.clientY;
+          if (touchY !== null && y !== undefined && y - touchY > PULL_PX) {
+            touchY = null;
+            pulled();
+          }
+        },
+      ],
+      ['touchend', () => follow.hold(false)],
+      ['touchcancel', () => follow.hold(false)],
+      ['pointerdown', () => follow.hold(true)],
+      ['pointerup', () => follow.hold(false)],
     ] as const;
-  }, [onScroll]);
+  }, [follow, pager]);
 
   const setScroller = useCallback(
     (el: HTMLElement | Window | null) => {
       for (const [name, fn] of listeners) scroller.current?.removeEventListener(name, fn);
       scroller.current = el instanceof HTMLElement ? el : null;
+      follow.attach(scroller.current);
       for (const [name, fn] of listeners) scroller.current?.addEventListener(name, fn, { passive: true });
     },
-    [listeners],
+    [listeners, follow],
   );
 
   // Checked a frame later, once the browser has laid out what Virtuoso measured.
@@ -281,10 +252,10 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
     (height: number) => {
       if (height <= 0) return;
       // Rows grow and shrink at the bottom: a list that sat at the bottom stays there.
-      if (sitsAtBottom()) toBottomNow();
+      follow.resized();
       scheduleFillCheck();
     },
-    [toBottomNow, sitsAtBottom, scheduleFillCheck],
+    [follow, scheduleFillCheck],
   );
 
   const loading = pager.loading;
@@ -313,60 +284,29 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
       footerObserver.current?.disconnect();
       footerObserver.current = null;
       if (!el || typeof ResizeObserver === 'undefined') return;
-      footerObserver.current = new ResizeObserver(() => {
-        if (sitsAtBottom()) toBottomNow();
-      });
+      footerObserver.current = new ResizeObserver(() => follow.resized());
       footerObserver.current.observe(el);
     },
-    [toBottomNow, sitsAtBottom],
+    [follow],
   );
 
-  // The paging row opens and shrinks above the entries; unless the user is looking at the very
-  // top, the offset follows it so that the messages in view stay where they are.
-  const headerObserver = useRef<ResizeObserver | null>(null);
-  const headerRef = useCallback(
-    (el: HTMLDivElement | null) => {
-      headerObserver.current?.disconnect();
-      headerObserver.current = null;
-      if (!el || typeof ResizeObserver === 'undefined') return;
-      let height = el.offsetHeight;
-      headerObserver.current = new ResizeObserver(() => {
-        const delta = el.offsetHeight - height;
-        height = el.offsetHeight;
-        const list = scroller.current;
-        if (!list || delta === 0) return;
-        if (sitsAtBottom()) toBottomNow();
-        else if (list.scrollTop > 0) {
-          list.scrollTop += delta;
-          userInput.current.lastTop = list.scrollTop;
-        }
-      });
-      headerObserver.current.observe(el);
-    },
-    [sitsAtBottom, toBottomNow],
-  );
-
+  const retry = useCallback(() => pager.retry(latest.current.items.length), [pager]);
   const showTyping = typingUsers.length > 0 && !pager.scrolledAway;
   const context = useMemo<ListContext>(
     () => ({
       loading: pager.loading,
-      headerRef,
+      failed: pager.failed,
+      retry,
       footerRef,
       footer: showTyping ? (
-        <TypingIndicator
-          options={typingIndicatorOptions!}
-          showIndicator
-          bubbleAlignment="right"
-          screenWidth={width}
-        />
+        <TypingIndicator options={typingIndicatorOptions!} showIndicator screenWidth={width} />
       ) : null,
     }),
-    [pager.loading, showTyping, typingIndicatorOptions, width, headerRef, footerRef],
+    [pager.loading, pager.failed, retry, showTyping, typingIndicatorOptions, width, footerRef],
   );
 
   return (
     <Virtuoso<Row, ListContext>
-      ref={virtuoso}
       className={styles.list}
       style={
         (props.useTopSafeAreaInset ?? isMobile)

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import type { BubbleRtlAlignment } from '../models/bubble_rtl_alignment';
 import type { TypingIndicatorMode } from '../models/typing_indicator_mode';
 import type { User } from '../models/types';
 import { getUserAvatarNameColor, getUserInitials } from '../util';
@@ -74,7 +73,6 @@ function AvatarHandler({ users }: { users: readonly User[] }) {
 }
 
 export interface TypingIndicatorProps {
-  bubbleAlignment?: BubbleRtlAlignment;
   options: TypingIndicatorOptions;
   showIndicator: boolean;
   /** Width the avatar stack is measured against. */

@@ -3,7 +3,7 @@ import { MessageSpacer } from '../../models/message_spacer';
 import type { ChatEntry } from '../../models/chat_entry';
 import type { Message } from '../../models/types';
 import { applyEntries, initialRows, settleRows, settleTop, type Row } from './animated_rows';
-import { diffSteps, toUpdates } from './list_diff';
+import { diffSteps } from './list_diff';
 
 const msg = (id: string, text = id): ChatEntry => ({
   message: { id, author: { id: 'u' }, type: 'text', text } as Message,
@@ -44,11 +44,13 @@ describe('list difference', () => {
     const a = entries(before);
     const b = entries(after);
     const model = a.map(label);
-    for (const u of toUpdates(diffSteps(a, b, (x, y) => label(x) === label(y)))) {
-      if (u.type === 'insert') model.splice(u.position, 0, '?');
-      else model.splice(u.position, 1);
-    }
     const steps = diffSteps(a, b, (x, y) => label(x) === label(y));
+    let position = 0;
+    for (const s of steps) {
+      if (s.op === 'keep') position++;
+      else if (s.op === 'insert') model.splice(position++, 0, '?');
+      else model.splice(position, 1);
+    }
     const inserted = new Set(steps.flatMap((s) => (s.op === 'insert' ? [s.newIndex] : [])));
     expect(model).toEqual(b.map((e, i) => (inserted.has(i) ? '?' : label(e))));
   });

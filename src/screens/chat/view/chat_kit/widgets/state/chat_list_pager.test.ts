@@ -74,6 +74,29 @@ describe('paging rules', () => {
     expect(throwing.loading).toBe(false);
   });
 
+  it('asks again after a failed page from a pull at the top or the retry, where no scroll comes', async () => {
+    const { pager, onEndReached, pending } = setup();
+    const top = { pixels: 1000, ...full };
+    pager.onScroll(top, 10);
+    pending[0].reject(new Error('offline'));
+    await flush();
+    expect(pager.failed).toBe(true);
+    // A pull anywhere but at the very top is left to the scroll events.
+    pager.pullAtTop({ pixels: 990, ...full }, 10);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    pager.pullAtTop(top, 10);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+    expect(pager.failed).toBe(false);
+    pending[1].reject(new Error('offline'));
+    await flush();
+    pager.retry(10);
+    pager.retry(10);
+    expect(onEndReached).toHaveBeenCalledTimes(3);
+    pending[2].resolve();
+    await flush();
+    expect(pager.failed).toBe(false);
+  });
+
   it('asks nothing with no entries, or once the screen said there are no more', () => {
     const empty = setup();
     empty.pager.onScroll({ pixels: 0, maxExtent: 0 }, 0);

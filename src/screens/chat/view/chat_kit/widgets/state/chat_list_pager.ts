@@ -17,6 +17,8 @@ export const SCROLL_TO_BOTTOM_DELAY_MS = 100;
 export class ChatListPager {
   scrolledAway = false;
   loading = false;
+  /** The last page request failed: the paging row offers to ask again. */
+  failed = false;
   private disposed = false;
   /** Entry count when the view last asked for a page only because it was not filled. */
   private fillRequestedAt: number | null = null;
@@ -48,6 +50,19 @@ export class ChatListPager {
   }
 
   /**
+   * A pull at the very top (a wheel turn or a finger drawn down there): the browser reports no
+   * scroll when the list cannot move, so this is the only way to ask again from there.
+   */
+  pullAtTop(m: ScrollMetrics, entryCount: number): void {
+    if (m.pixels >= m.maxExtent - 1) this.request(entryCount);
+  }
+
+  /** The paging row's own retry. */
+  retry(entryCount: number): void {
+    this.request(entryCount);
+  }
+
+  /**
    * A view the entries do not fill reports no scroll at all, so it asks for a page by itself:
    * once per entry count, so a page that brought nothing does not start a loop.
    */
@@ -59,16 +74,21 @@ export class ChatListPager {
   private request(entryCount: number): boolean {
     if (entryCount === 0 || this.loading || this.disposed || this.options.isLastPage?.()) return false;
     this.loading = true;
+    this.failed = false;
     this.options.onChange();
-    const done = () => {
+    const done = (failed: boolean) => {
       if (this.disposed) return;
       this.loading = false;
+      this.failed = failed;
       this.options.onChange();
     };
     try {
-      Promise.resolve(this.options.onEndReached()).then(done, done);
+      Promise.resolve(this.options.onEndReached()).then(
+        () => done(false),
+        () => done(true),
+      );
     } catch {
-      done();
+      done(true);
     }
     return true;
   }

@@ -6,8 +6,6 @@ export type DiffStep =
   | { op: 'remove'; oldIndex: number }
   | { op: 'insert'; newIndex: number };
 
-export type ListUpdate = { type: 'insert'; position: number } | { type: 'remove'; position: number };
-
 /** Beyond this many edits the middle is replaced outright: still a correct script, just not minimal. */
 const MAX_EDITS = 2000;
 
@@ -104,19 +102,4 @@ function middle<T>(
     y = prevY;
   }
   for (let i = rev.length - 1; i >= 0; i--) out.push(rev[i]);
-}
-
-/**
- * The alignment as updates applied one after another, each position counted in the list as it
- * stands after the updates before it.
- */
-export function toUpdates(steps: readonly DiffStep[]): ListUpdate[] {
-  const updates: ListUpdate[] = [];
-  let position = 0;
-  for (const s of steps) {
-    if (s.op === 'keep') position++;
-    else if (s.op === 'insert') updates.push({ type: 'insert', position: position++ });
-    else updates.push({ type: 'remove', position });
-  }
-  return updates;
 }
