@@ -26,7 +26,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['src/test_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'lint/**/*.test.js'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     pool: 'threads',
     // The suite runs many jsdom files side by side; a loaded machine must not fail a test on time alone.

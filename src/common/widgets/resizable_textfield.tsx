@@ -76,7 +76,7 @@ export function ExpandableTextField({
         data-testid="resize-handle"
         style={{
           position: 'absolute',
-          right: 4,
+          insetInlineEnd: 4,
           top: height - 32,
           width: 28,
           height: 28,
