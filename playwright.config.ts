@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { FAKE_CAMERA_VIDEO } from './e2e/camera_helpers';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -15,6 +16,16 @@ function chromiumPath(): string {
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);
 
+const executablePath = chromiumPath();
+const args = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -29,18 +40,28 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'block',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: { executablePath, args },
   },
+  projects: [
+    { name: 'app', testIgnore: [/camera\.spec\.ts$/, /\.setup\.ts$/] },
+    { name: 'camera video', testMatch: /camera\.setup\.ts$/ },
+    {
+      // The fake camera is a launch option: its tests get a browser of their own.
+      name: 'camera',
+      testMatch: /camera\.spec\.ts$/,
+      dependencies: ['camera video'],
+      use: {
+        launchOptions: {
+          executablePath,
+          args: [
+            ...args,
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${FAKE_CAMERA_VIDEO}`,
+          ],
+        },
+      },
+    },
+  ],
   webServer: {
     command: 'npx tsx dev-backend/main.ts',
     url: `http://127.0.0.1:${E2E_PORT}/api/server-check`,

@@ -2,6 +2,7 @@
 // They are built apart from the app into dist-e2e/ and never ship with it.
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ocrAssets } from './vite.ocr.ts';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -13,7 +14,7 @@ const input = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ocrAssets()],
   root: pagesDir,
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),

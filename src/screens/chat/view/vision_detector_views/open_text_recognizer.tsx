@@ -1,0 +1,24 @@
+import { lazy, Suspense } from 'react';
+import { PageRoute, type NavigatorState } from '../../../../platform/navigator';
+
+// The capture screen and the OCR engine load only when the screen opens.
+const LazyTextRecognizerView = lazy(() =>
+  import('./text_detector_view').then((m) => ({ default: m.TextRecognizerView })),
+);
+
+/**
+ * Opens the text capture screen as a page. Resolves with the recognised text on Insert (empty when
+ * the picture held none), or undefined when the screen was closed otherwise or nothing was read yet.
+ */
+export function pushTextRecognizerView(navigator: NavigatorState): Promise<string | undefined> {
+  return navigator.push(
+    new PageRoute<string>({
+      settings: { name: 'TextRecognizerView' },
+      builder: () => (
+        <Suspense fallback={null}>
+          <LazyTextRecognizerView />
+        </Suspense>
+      ),
+    }),
+  );
+}
