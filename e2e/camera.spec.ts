@@ -1,5 +1,19 @@
 import { test, expect, type BrowserContext, type Page } from '@playwright/test';
 import { CAMERA_WORDS, GALLERY_PICTURE, GALLERY_WORDS } from './camera_helpers';
+import { messageInput, openChatPage } from './chat_helpers';
+import { resetBackend } from './helpers';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+/** A new conversation with the first bot; its scan button opens the capture screen. */
+async function openConversation(page: Page) {
+  await openChatPage(page, { user: 'premium' });
+  await page.getByRole('button', { name: 'Cody' }).click();
+  await expect(page.getByTestId('chat-content-screen')).toBeVisible();
+}
+
+const scanButton = (page: Page) =>
+  page.getByTestId('chat-content-screen').getByRole('button', { name: 'Scan Text' });
 
 /** Every address the pages and their workers ask for that is not the app's own. */
 function foreignRequests(context: BrowserContext, origin: string): { foreign: string[]; ocr: string[] } {
@@ -42,13 +56,20 @@ test.describe('with the camera allowed', () => {
   }) => {
     const seen = foreignRequests(context, new URL(baseURL!).origin);
     await recordTracks(page);
-    await page.goto('/__pages/text_capture.html');
-    const input = page.getByLabel('Message');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Page 3 of 3' }).click();
+    await page.getByRole('button', { name: 'GET START' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByLabel('Email').fill('premium@quibbo.app');
+    await page.getByLabel('Password', { exact: true }).fill('quibbo-premium');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByTestId('chat-screen').getByRole('button', { name: 'Cody' }).click();
+    const input = messageInput(page);
     await expect(input).toBeVisible();
     // Nothing of the engine loads before the screen opens.
     expect(seen.ocr).toEqual([]);
 
-    await page.getByRole('button', { name: 'Scan' }).click();
+    await scanButton(page).click();
     await expect(page.getByRole('heading', { name: 'Scan Text' })).toBeVisible();
     await expect(page.getByTestId('camera-preview')).toBeVisible();
     await expect(page.getByTestId('zoom-label')).toHaveText('1.0x');
@@ -56,10 +77,11 @@ test.describe('with the camera allowed', () => {
     await expect(page.getByTestId('text-overlay')).toHaveAttribute('data-blocks', '1', { timeout: 45_000 });
     await page.getByRole('button', { name: 'Insert' }).click();
     await expect(input).toHaveValue(CAMERA_WORDS);
-    await expect(page.getByTestId('closed')).toHaveText('text');
     expect(await trackStates(page)).not.toContain('live');
 
-    await page.getByRole('button', { name: 'Scan' }).click();
+    // The scan button shows while the input is empty.
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await scanButton(page).click();
     await expect(page.getByTestId('camera-preview')).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();
@@ -86,28 +108,29 @@ test.describe('with the camera allowed', () => {
 
   test('close and back leave without a result and release the camera', async ({ page }) => {
     await recordTracks(page);
-    await page.goto('/__pages/text_capture.html');
-    await page.getByLabel('Message').fill('kept');
+    await openConversation(page);
     for (const leave of [
       () => page.getByRole('button', { name: 'Close' }).click(),
       () => page.keyboard.press('Escape'),
     ]) {
-      await page.getByRole('button', { name: 'Scan' }).click();
+      await scanButton(page).click();
       await expect(page.getByTestId('camera-preview')).toBeVisible();
       await leave();
-      await expect(page.getByTestId('closed')).toHaveText('no result');
-      await expect(page.getByLabel('Message')).toHaveValue('kept');
+      await expect(page.getByTestId('text-recognizer-view')).toHaveCount(0);
+      await expect(messageInput(page)).toHaveValue('');
+      await expect(scanButton(page)).toBeVisible();
       await expect.poll(() => trackStates(page)).not.toContain('live');
     }
   });
 });
 
 test('a refused camera leaves the body empty and close still works', async ({ page }) => {
-  await page.goto('/__pages/text_capture.html');
-  await page.getByRole('button', { name: 'Scan' }).click();
+  await openConversation(page);
+  await scanButton(page).click();
   await expect(page.getByRole('heading', { name: 'Scan Text' })).toBeVisible();
   await expect(page.getByTestId('camera-empty')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Insert' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByTestId('closed')).toHaveText('no result');
+  await expect(page.getByTestId('text-recognizer-view')).toHaveCount(0);
+  await expect(scanButton(page)).toBeVisible();
 });

@@ -1,5 +1,5 @@
-// An input with a scan button that opens the text capture screen, for its browser test. With
-// ?bench it times the recogniser on the test frame instead, for the benchmark.
+// An input with a scan button that opens the text capture screen. With ?bench it times the
+// recogniser on the test frame instead, for the benchmark.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/common/theme/global.css';

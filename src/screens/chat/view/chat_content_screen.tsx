@@ -35,6 +35,8 @@ import { SendButton } from './chat_kit/widgets/input/send_button';
 import { DarkChatTheme, DefaultChatTheme } from './chat_kit/chat_theme';
 import { ChatContentController, type ChatContentParams, type ChatView } from './chat_content_controller';
 import styles from './chat_content_screen.module.css';
+// Fills the scan button's hook; the capture screen itself loads only when it opens.
+import './vision_detector_views/open_text_recognizer';
 
 export type { ChatContentScreenProps };
 

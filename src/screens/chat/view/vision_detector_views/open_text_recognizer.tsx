@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { PageRoute, type NavigatorState } from '../../../../platform/navigator';
+import { setChatHooks } from '../chat_hooks';
 
 // The capture screen and the OCR engine load only when the screen opens.
 const LazyTextRecognizerView = lazy(() =>
@@ -22,3 +23,12 @@ export function pushTextRecognizerView(navigator: NavigatorState): Promise<strin
     }),
   );
 }
+
+/** The conversation's scan button opens the capture screen; Insert's text goes into its input. */
+export function installTextCaptureHook(): void {
+  setChatHooks({
+    openTextRecognizer: async (ctx) => (await pushTextRecognizerView(ctx.navigator)) ?? null,
+  });
+}
+
+installTextCaptureHook();
