@@ -2,6 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app.ts';
 import { call, DEMO, signIn } from '../test_client.ts';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { banners as bannerFixtures } from '../fixtures/banners.ts';
 
 const PROTECTED = [
   '/re-login',
@@ -37,6 +40,16 @@ describe('home lists', () => {
     for (const b of banners) {
       expect(b.url).toMatch(/^http:\/\/localhost\/assets\/images\/banners\/\w+\.svg$/);
       expect(Object.values(b).every((v) => v === null || typeof v === 'string')).toBe(true);
+    }
+  });
+
+  it('draws no button in a promotion picture, since a tap on the picture does not follow one', () => {
+    const promotions = bannerFixtures.filter((b) => b.format === 'Interstitial');
+    expect(promotions.length).toBeGreaterThan(0);
+    for (const b of promotions) {
+      const svg = readFileSync(resolve(import.meta.dirname, '../../public', `.${b.url}`), 'utf8');
+      // A title and one line, no call to action.
+      expect(svg.match(/<text\b/g), b.url).toHaveLength(2);
     }
   });
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HOST, setUpTestBackend, type TestBackend } from '../utils/http_interceptors/test_backend';
 import { recordDebugLog } from '../platform/debug_log';
 import { syslog } from '../platform/syslog';
+import { crashlytics } from '../platform/firebase';
 import { CustomBanner } from '../models/custom_banner';
 import {
   CustomBannerCubit,
@@ -76,11 +77,16 @@ describe('CustomBannerCubit.getAppBanners', () => {
     expect(c.state.data).toEqual([]);
   });
 
-  it('a malformed list is not caught and leaves the initial state', async () => {
+  it.each([
+    ['a banner field of the wrong type', { data: [{ id: 1 }] }],
+    ['data that is no list', { data: { id: '1' } }],
+  ])('%s goes to crash reporting once and leaves the initial state', async (_n, body) => {
+    crashlytics.reset();
     const c = new CustomBannerCubit();
-    backend.reply({ status: 200, body: { data: [{ id: 1 }] } });
-    await expect(c.getAppBanners()).rejects.toThrow(TypeError);
+    backend.reply({ status: 200, body });
+    await c.getAppBanners();
     expect(c.state).toEqual(new CustomBannerState());
+    expect(crashlytics.fatalRecords.map((r) => r.error)).toEqual([expect.stringMatching(/should be/)]);
   });
 });
 

@@ -6,6 +6,7 @@ import type { AuthState } from '../screens/auth/cubit/auth_state';
 import { BlocStatus, CustomBannerState } from './common_state';
 import { comparePriority, printlog } from './helper';
 import { logError } from '../platform/syslog';
+import { recordFatal } from '../platform/firebase';
 
 /** The promotional banners of the backend, in its order. */
 export class CustomBannerCubit extends Cubit<CustomBannerState> {
@@ -27,9 +28,16 @@ export class CustomBannerCubit extends Cubit<CustomBannerState> {
       return;
     }
     if (status !== 200) return;
-    const data = asObject(body, 'answer').data;
-    if (!Array.isArray(data)) throw new TypeError('"data" should be a list of banners');
-    const banners = data.map((b) => CustomBanner.fromJson(b));
+    let banners: CustomBanner[];
+    try {
+      const data = asObject(body, 'answer').data;
+      if (!Array.isArray(data)) throw new TypeError('"data" should be a list of banners');
+      banners = data.map((b) => CustomBanner.fromJson(b));
+    } catch (e) {
+      // A malformed answer goes to crash reporting once, as an uncaught error; the state stays initial.
+      recordFatal(e);
+      return;
+    }
     this.emit(
       banners.length
         ? new CustomBannerState(BlocStatus.success, banners)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { crashlytics } from '../platform/firebase';
 import { HOST, setUpTestBackend, type TestBackend } from '../utils/http_interceptors/test_backend';
 import { Code, GenerateCount, remainingOf } from '../models/generate_count';
 import { GenerateCountCubit, remainingChatMessages } from './generate_count_cubit';
@@ -88,7 +89,7 @@ describe('GenerateCountCubit.getDailyLimitCheck', () => {
     expect(remainingChatMessages(c.state)).toBeNull();
   });
 
-  it('another 2xx answer keeps the state; a malformed counter is not caught and keeps it too', async () => {
+  it('another 2xx answer keeps the state; a malformed counter goes to crash reporting once and keeps it too', async () => {
     const c = new GenerateCountCubit();
     backend.reply(answer({ chat: { value: 1, limit: '10' } }));
     await c.getDailyLimitCheck();
@@ -96,9 +97,11 @@ describe('GenerateCountCubit.getDailyLimitCheck', () => {
     backend.reply({ status: 204 });
     await c.getDailyLimitCheck();
     expect(c.state).toBe(before);
+    crashlytics.reset();
     backend.reply(answer({ chat: { value: 1, limit: 10 } }));
-    await expect(c.getDailyLimitCheck()).rejects.toThrow(TypeError);
+    await c.getDailyLimitCheck();
     expect(c.state).toBe(before);
+    expect(crashlytics.fatalRecords.map((r) => r.error)).toEqual([expect.stringMatching(/should be/)]);
   });
 
   it('of two overlapping calls the one completing last wins', async () => {

@@ -2,6 +2,7 @@ import { Cubit } from '../platform/bloc';
 import { HttpClient, isHttpFailure } from '../utils/http_client';
 import { asObject } from '../models/json';
 import { GenerateCount, remainingOf } from '../models/generate_count';
+import { recordFatal } from '../platform/firebase';
 import { BlocStatus, GenerateCountState } from './common_state';
 
 /** Free chat messages a day when the backend gives no usable limit. */
@@ -27,7 +28,15 @@ export class GenerateCountCubit extends Cubit<GenerateCountState> {
       return;
     }
     if (status !== 200) return;
-    const counts = GenerateCount.fromJson(asObject(body, 'answer').data);
+    let counts: GenerateCount;
+    try {
+      counts = GenerateCount.fromJson(asObject(body, 'answer').data);
+    } catch (e) {
+      // A malformed answer is no handled failure: crash reporting hears of it once, as of any
+      // uncaught error, and the screen keeps what it showed.
+      recordFatal(e);
+      return;
+    }
     this.emit(new GenerateCountState(BlocStatus.success, counts));
   }
 }

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Emitter } from '../platform/emitter';
+import { debugLog } from '../platform/debug_log';
 import {
   canonicalizedLocale,
   initializeMessages,
@@ -38,20 +39,36 @@ export class Trans {
     return current;
   }
 
+  /**
+   * Whether this catalogue's table failed to load, so its texts are the English ones; the next load
+   * of the language (a change of language, or the next start) tries again.
+   */
+  readonly tableMissing: boolean;
+  /** The locale it was loaded for. */
+  readonly locale: LocaleInput;
+
+  private constructor(locale: LocaleInput, tableMissing: boolean) {
+    this.locale = locale;
+    this.tableMissing = tableMissing;
+  }
+
   /** Makes the locale the default of the message lookup and of date formatting. */
   static async load(locale: LocaleInput): Promise<Trans> {
     const name = locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
     const canonical = canonicalizedLocale(name);
     const ticket = ++loadTicket;
+    let tableMissing = false;
     try {
       await initializeMessages(canonical);
-    } catch {
-      // A table that cannot load leaves that language's texts in English.
+    } catch (e) {
+      // The language's texts stay English for now, and the failure is told.
+      tableMissing = true;
+      debugLog.print(`The message table of ${canonical} could not load: ${String(e)}`);
     }
     // Only the newest of overlapping loads takes effect.
     if (ticket !== loadTicket && current) return current;
     setDefaultLocale(canonical);
-    const instance = new Trans();
+    const instance = new Trans(locale, tableMissing);
     current = instance;
     loads.emit(instance);
     return instance;

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../platform/storage';
 import { BrowserSystemLocale, FakeSystemLocale, systemLocale } from '../../platform/system_locale';
 import { PrefKey, SharedPrefs } from '../../utils/shared_prefs';
@@ -6,6 +6,18 @@ import { LanguageCubit, Locale, getSystemLocal } from './language_cubit';
 import { LanguagesList } from '../../models/language.model';
 import { Trans } from '../../generated/l10n';
 import { resetMessagesForTest } from '../../generated/intl/messages_all';
+
+import { recordDebugLog } from '../../platform/debug_log';
+
+// The Bengali table can be made to fail its next loads, as over a lost connection.
+const failing = vi.hoisted(() => ({ bn: 0 }));
+vi.mock('../../generated/intl/messages_bn', async (importOriginal) => {
+  if (failing.bn > 0) {
+    failing.bn--;
+    throw new Error('Failed to fetch dynamically imported module');
+  }
+  return importOriginal();
+});
 
 let prefs: FakePreferences;
 const device = new FakeSystemLocale();
@@ -85,8 +97,12 @@ describe('LanguageCubit', () => {
   it('marks the document with the language and its direction', async () => {
     const root = document.documentElement;
     const cubit = new LanguageCubit();
+    await cubit.loaded;
     expect([root.lang, root.dir]).toEqual(['en', 'ltr']);
-    await cubit.changeLanguage('ar');
+    const changing = cubit.changeLanguage('ar');
+    // Not before the texts are there.
+    expect(root.dir).toBe('ltr');
+    await changing;
     expect([root.lang, root.dir]).toEqual(['ar', 'rtl']);
     await cubit.changeLanguage('hi');
     expect([root.lang, root.dir]).toEqual(['hi', 'ltr']);
@@ -128,5 +144,24 @@ describe('the catalogue follows the locale', () => {
     expect(Trans.current.cancel).toBe('Abbrechen');
     await cubit.changeLanguage('tr');
     expect(Trans.current.cancel).toBe('Cancel');
+  });
+
+  it('a table that fails to load is told, keeps texts and direction, and is tried again', async () => {
+    const log = recordDebugLog();
+    const root = document.documentElement;
+    const cubit = new LanguageCubit();
+    await cubit.changeLanguage('ar');
+    expect(root.dir).toBe('rtl');
+    failing.bn = 1;
+    await cubit.changeLanguage('bn');
+    expect(Trans.current.cancel).toBe('Cancel');
+    expect([root.lang, root.dir]).toEqual(['ar', 'rtl']);
+    expect(log.lines.some((l) => l.includes('message table of bn could not load'))).toBe(true);
+
+    await cubit.changeLanguage('en');
+    await cubit.changeLanguage('bn');
+    expect(Trans.current.cancel).toBe('বাতিল');
+    expect([root.lang, root.dir]).toEqual(['bn', 'ltr']);
+    log.restore();
   });
 });

@@ -41,11 +41,14 @@ export type LocaleListener = (locale: Locale) => void | Promise<unknown>;
 
 /**
  * Loads the catalogue of the locale and marks the document with its language (right to left for
- * Arabic), as a phone's toolkit does by itself.
+ * Arabic), as a phone's toolkit does by itself: once the texts are there, so the direction never
+ * changes before them. A table that failed to load leaves texts and direction as they were.
  */
-export const applyLocale: LocaleListener = (locale) => {
-  documentLanguage.set(locale.languageCode);
-  return Trans.load(locale);
+export const applyLocale: LocaleListener = async (locale) => {
+  const trans = await Trans.load(locale);
+  // A load overtaken by a newer one leaves the direction to that one.
+  if (trans.locale === locale && !trans.tableMissing) documentLanguage.set(locale.languageCode);
+  return trans;
 };
 
 /** The interface locale. Every start follows the device's language again; the choice is only written. */

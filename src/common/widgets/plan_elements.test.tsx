@@ -18,6 +18,7 @@ import { LimitExceedWidget } from './limit_exceed_widget';
 import { LimitInfoWidget } from './limit_info_widget';
 import { PlanBadgeSettingWidget } from './plan_badge_setting_widget';
 import { PlanBadgeWidget } from './plan_badge_widget';
+import { Template } from '../../screens/templates/model/template';
 import { SubscribeWidget } from './subscribe_widget';
 import { emitTo, planStates } from './plan_test_users';
 
@@ -93,7 +94,8 @@ describe('plan rules over plan types', () => {
     ['Standard', 'Standard', GOLD, 'rgba(212, 175, 55, 0.2)'],
     [null, 'Free', GREEN, 'rgba(21, 196, 125, 0.2)'],
   ])('a template for %s shows "%s" in its plan colour', (plan, text, colour, background) => {
-    render(<PlanBadgeWidget template={{ access_plan: plan }} />);
+    // Drawn from a template as the backend sends it.
+    render(<PlanBadgeWidget template={Template.fromJson({ id: '1', access_plan: plan })} />);
     expect(screen.getByTestId('plan-badge')).toHaveTextContent(text);
     expect(screen.getByTestId('plan-badge')).toHaveStyle({ color: colour, background });
   });

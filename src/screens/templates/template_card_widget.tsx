@@ -44,7 +44,7 @@ export function TemplateCardWidget({
 
 /** The template's plan tag, as the plan elements read it. */
 export function TemplatePlanBadge({ template }: { template: Template }): JSX.Element {
-  return <PlanBadgeWidget template={{ access_plan: template.accessPlan }} />;
+  return <PlanBadgeWidget template={template} />;
 }
 
 /** A card with its template's plan tag over its top end corner, as the template lists show it. */
