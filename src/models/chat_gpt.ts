@@ -20,6 +20,10 @@ export class ChatGPTFeatures {
       (v as number | undefined) ?? null,
     );
   }
+
+  toJson(): JsonObject {
+    return { title: this.title, description: this.description, value: this.value };
+  }
 }
 
 /** One selectable AI model of the packaged model list. Compared by identity. */
@@ -29,15 +33,15 @@ export class ChatGPT {
     readonly title: string | null = null,
     readonly description: string | null = null,
     readonly caution: string | null = null,
-    /** Absent unless the JSON object has the key `features`. */
+    /** Absent unless the JSON object has a `features` list. */
     readonly features: ChatGPTFeatures[] | null = null,
   ) {}
 
   static fromJson(value: unknown): ChatGPT {
     const json: JsonObject = asObject(value, 'model');
     let features: ChatGPTFeatures[] | null = null;
-    if ('features' in json) {
-      const list = json.features;
+    const list = json.features;
+    if (list !== undefined && list !== null) {
       if (!Array.isArray(list)) throw new JsonFormatError('features', 'a list', list);
       features = [];
       for (const f of list) features.push(ChatGPTFeatures.fromJson(f));
@@ -49,5 +53,17 @@ export class ChatGPT {
       readText(json, 'caution'),
       features,
     );
+  }
+
+  /** `features` is written only when the model has a feature list (an empty one included). */
+  toJson(): JsonObject {
+    const out: JsonObject = {
+      id: this.id,
+      title: this.title,
+      description: this.description,
+      caution: this.caution,
+    };
+    if (this.features) out.features = this.features.map((f) => f.toJson());
+    return out;
   }
 }
