@@ -148,13 +148,32 @@ export async function copyToClipboard(text: string): Promise<void> {
  * The chat history's date label: month and day this year, with the year otherwise, in the locale
  * the catalogue loaded last.
  */
-export function formatChatDate(date: Date, now: Date = new Date()): string {
-  const sameYear = date.getFullYear() === now.getFullYear();
+export function formatChatDate(date: Date, now: Date = new Date(), timeZone?: string): string {
+  const sameYear = calendarDay(date, timeZone).year === calendarDay(now, timeZone).year;
   return new Intl.DateTimeFormat(dateFormatLocale(), {
     month: 'short',
     day: 'numeric',
+    timeZone,
     ...(sameYear ? {} : { year: 'numeric' }),
   }).format(date);
+}
+
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** The calendar day of an instant in a time zone (the device's own when absent). */
+export function calendarDay(date: Date, timeZone?: string): CalendarDay {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    timeZone,
+  }).formatToParts(date);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
 }
 
 /** One or more ASCII digits and nothing else. */

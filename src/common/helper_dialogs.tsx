@@ -13,8 +13,7 @@ import { AuthCubit } from '../screens/auth/cubit/auth_cubit';
 import { subscriptionRoute } from '../screens/purchase/subscription_route';
 import { printlog } from './helper';
 import { NavigationService } from './navigation_service';
-import { ThemeCubit } from './theme/theme_cubit';
-import type { Brightness } from './theme/app_theme';
+import { useBrightness } from './theme/use_brightness';
 import { BottomSheetHeaderLine } from './widgets/bottom_sheet_header_line';
 import { TablerIcon, TablerIcons } from './widgets/icons';
 import { Screen } from './widgets/screen_holder';
@@ -32,15 +31,6 @@ export {
 } from './form_fields';
 
 const noSubscribe = () => () => {};
-
-/** The current theme's brightness, following theme changes. */
-function useBrightness(): Brightness {
-  const cubit = locator.isRegistered(ThemeCubit) ? locator.get(ThemeCubit) : null;
-  return useSyncExternalStore(
-    cubit ? (l) => cubit.subscribe(l) : noSubscribe,
-    () => cubit?.state.themeData.brightness ?? 'light',
-  );
-}
 
 /** Whether the signed-in state says "free user"; without a session container, the user is free. */
 function useIsFreeUser(): boolean {
@@ -137,7 +127,9 @@ function QuickChatHistory() {
         <LimitInfoWidget />
       </header>
       {isFree && <div style={{ height: 12 }} data-testid="history-gap" />}
-      <Slot name="ChatHistoryWidget" backgroundColor={dark ? 'var(--color-surface)' : undefined} />
+      <div className={styles.historyList}>
+        <Slot name="ChatHistoryWidget" backgroundColor={dark ? 'var(--color-surface)' : undefined} />
+      </div>
     </div>
   );
 }

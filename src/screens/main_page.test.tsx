@@ -229,13 +229,13 @@ describe('MainPage', () => {
 
   it('follows onPageTapped from anywhere, as the chat tab card does', async () => {
     renderHome();
-    fireEvent.click(await screen.findByRole('button', { name: 'Generate Image' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Image Generation/ }));
     expect(screen.getByTestId('image-generator-screen')).toBeInTheDocument();
     act(() => locator.get(MainPageBloc).onPageTapped(3));
     expect(screen.getByTestId('audio-generator-screen')).toBeInTheDocument();
   });
 
-  it('loads the chat history and the banners only when a tab first reads them', async () => {
+  it('loads the banners only when a tab first reads them, and the chat history not for the tabs', async () => {
     locator.get(MainPageBloc).currentIndex = 4;
     renderHome();
     await screen.findByTestId('history-screen');
@@ -246,7 +246,7 @@ describe('MainPage', () => {
     expect(asked()).not.toContain('/banners');
     fireEvent.click(tabBar().getByRole('button', { name: 'Chat' }));
     await vi.waitFor(() => expect(locator.get(CustomBannerCubit).state.status).toBe(BlocStatus.success));
-    expect(asked()).toContain('/ai-chats/chat-history');
+    expect(asked()).not.toContain('/ai-chats/chat-history');
   });
 
   it('reports "Main Screen" on its first build and on a theme change', async () => {

@@ -287,7 +287,7 @@ function MainPageFrame({ controller }: { controller: MainPageController }): JSX.
       body={
         // A tab that fails to draw shows the error view; the drawer and the other tabs stay usable.
         <ScreenErrorBoundary key={index} name={`tab:${tab.label}`}>
-          <div>{tab.screen()}</div>
+          <div className={styles.tabHost}>{tab.screen()}</div>
         </ScreenErrorBoundary>
       }
       drawer={<NavDrawerWidget />}

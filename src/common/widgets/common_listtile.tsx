@@ -43,10 +43,16 @@ export function CommonListTile({
       <div className={styles.tileRow}>
         <span className={styles.tileAccent} style={accentColor ? { background: accentColor } : undefined} />
         <div className={styles.tileText}>
-          <div className={styles.tileTitle} style={accentColor ? { color: accentColor } : undefined}>
+          <div
+            className={styles.tileTitle}
+            dir="auto"
+            style={accentColor ? { color: accentColor } : undefined}
+          >
             {title}
           </div>
-          <div className={styles.tileSubtitle}>{subtitle}</div>
+          <div className={styles.tileSubtitle} dir="auto">
+            {subtitle}
+          </div>
         </div>
         {trailing !== undefined && trailing !== null && (
           <div className={styles.tileTrailing} data-testid="tile-trailing">
