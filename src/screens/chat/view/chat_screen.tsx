@@ -13,11 +13,17 @@ import { TablerIcon } from '../../../common/widgets/icons';
 import { LimitInfoWidget } from '../../../common/widgets/limit_info_widget';
 import { Screen } from '../../../common/widgets/screen_holder';
 import { assetUrl } from '../../../common/widgets/tinted_picture';
+import { NotFoundWidget } from '../../../common/widgets/not_found_widget';
 import { widgetSlots } from '../../../common/widgets/widget_slots';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { MainPageBloc } from '../../main_page_bloc';
 import { TemplateCubit } from '../../templates/cubit/template_cubit';
+import { MostUsedTemplateCubit } from '../../templates/cubit/most_used_template_cubit';
 import type { Template } from '../../templates/model/template';
+import { BadgedTemplateCard } from '../../templates/template_card_widget';
+import { templateIconAsset } from '../../templates/template_icon';
+import { TemplateLoadingEffect } from '../../templates/template_loading_effect';
+import { openGenerateTemplate } from '../../templates/view/generate_template_route';
 import { ChatBotCubit } from '../cubit/chat_bot_cubit';
 import type { ChatBot } from '../model/chat_bot';
 import { AnimatedTextKit } from './chat_kit/widgets/animated_text';
@@ -76,11 +82,7 @@ function SectionHeading({ children }: { children: ReactNode }): JSX.Element {
 }
 
 /** Up to three templates titled "New Feature", as list tiles. */
-function NewFeatureSection({
-  onOpenTemplate,
-}: {
-  onOpenTemplate: (t: Template) => void;
-}): JSX.Element | null {
+function NewFeatureSection({ openTemplate }: { openTemplate: (t: Template) => void }): JSX.Element | null {
   const trans = useTrans();
   const state = useBlocState(useBloc(TemplateCubit));
   const featured = useMemo(
@@ -96,11 +98,11 @@ function NewFeatureSection({
           key={t.id ?? i}
           title={t.title ?? ''}
           subtitle={t.description ?? ''}
-          onTap={() => onOpenTemplate(t)}
+          onTap={() => openTemplate(t)}
           trailing={
             // The badge takes its own taps, so a tap on it opens nothing.
             <span className={styles.templateBadge} onClick={(e) => e.stopPropagation()}>
-              {t.icon && <img src={assetUrl(`assets/icons/${t.icon}.svg`)} alt="" width={24} height={24} />}
+              <img src={assetUrl(templateIconAsset(t.icon))} alt="" width={24} height={24} />
             </span>
           }
         />
@@ -237,6 +239,40 @@ function PremiumFeaturesSection({ openChat }: { openChat: OpenChat }): JSX.Eleme
   );
 }
 
+/** The most-used templates in a grid of two columns, or the section's notice. */
+function MostUsedSection({ openTemplate }: { openTemplate: (t: Template) => void }): JSX.Element | null {
+  const trans = useTrans();
+  const cubit = useBloc(MostUsedTemplateCubit);
+  const state = useBlocState(cubit);
+  const { status } = state;
+  let content: ReactNode = null;
+  if (status === BlocStatus.initial || status === BlocStatus.loading)
+    content = <TemplateLoadingEffect height={160} count={4} isGrid />;
+  else if (status === BlocStatus.success && state.data.length === 0)
+    content = <NotFoundWidget title={trans.no_template_found} subtitle={trans.select_other_category} />;
+  else if (status === BlocStatus.success)
+    content = (
+      <>
+        <SectionHeading>{trans.most_used}</SectionHeading>
+        <div className={styles.templateGrid}>
+          {state.data.map((t, i) => (
+            <BadgedTemplateCard key={t.id ?? i} template={t} square onTap={() => openTemplate(t)} />
+          ))}
+        </div>
+      </>
+    );
+  else if (status === BlocStatus.failure)
+    content = (
+      <NotFoundWidget
+        title={trans.something_went_wrong}
+        buttonText="Retry"
+        onPressed={() => void cubit.getMostUsedTemplates({ forceRefresh: true })}
+      />
+    );
+  if (content === null) return null;
+  return <section data-testid="most-used-section">{content}</section>;
+}
+
 /** "You have N free messages left." from the tab's counts; an empty box until they are known. */
 function LimitLine(): JSX.Element {
   const trans = useTrans();
@@ -332,6 +368,8 @@ function dropFocus(e: MouseEvent<HTMLElement>): void {
 function ChatScreenContent({ controller }: { controller: ChatScreenController }): JSX.Element {
   const trans = useTrans();
   const openChat = useOpenChat(controller);
+  const navigator = useNavigator();
+  const openTemplate = (t: Template) => void openGenerateTemplate(navigator, t);
   const auth = useBlocState(locator.get(AuthCubit));
   const isFree = auth.isFreeUser();
   return (
@@ -342,9 +380,10 @@ function ChatScreenContent({ controller }: { controller: ChatScreenController })
       <div className={styles.body} onClick={dropFocus}>
         <Screen>
           <Banner />
-          <NewFeatureSection onOpenTemplate={() => undefined} />
+          <NewFeatureSection openTemplate={openTemplate} />
           <BotsSection openChat={openChat} />
           <PremiumFeaturesSection openChat={openChat} />
+          <MostUsedSection openTemplate={openTemplate} />
           <div className={styles.endSpace} />
         </Screen>
       </div>
@@ -370,8 +409,10 @@ export function ChatScreen(): JSX.Element {
   const c = controller;
   return (
     <BlocProvider type={TemplateCubit} create={() => c.handOut(c.templateMainCubit)}>
-      <BlocProvider type={GenerateCountCubit} create={() => c.handOut(c.generateCountCubit)}>
-        <ChatScreenContent controller={controller} />
+      <BlocProvider type={MostUsedTemplateCubit} create={() => c.handOut(c.mostUsedTemplateCubit)}>
+        <BlocProvider type={GenerateCountCubit} create={() => c.handOut(c.generateCountCubit)}>
+          <ChatScreenContent controller={controller} />
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );

@@ -3,6 +3,7 @@ import { locator } from '../../../platform/locator';
 import { printlog } from '../../../common/helper';
 import { GenerateCountCubit } from '../../../common/generate_count_cubit';
 import { TemplateCubit } from '../../templates/cubit/template_cubit';
+import { MostUsedTemplateCubit } from '../../templates/cubit/most_used_template_cubit';
 import { ChatBotCubit } from '../cubit/chat_bot_cubit';
 import type { ChatBot } from '../model/chat_bot';
 
@@ -10,7 +11,7 @@ type AnyClass = abstract new (...args: never[]) => unknown;
 type AnyCubit = BlocBase<any>;
 
 /** The containers the chat tab registers in place of those of the root and the home page. */
-const TAB_TYPES: readonly AnyClass[] = [TemplateCubit, GenerateCountCubit];
+const TAB_TYPES: readonly AnyClass[] = [TemplateCubit, MostUsedTemplateCubit, GenerateCountCubit];
 
 /**
  * The chat tab's own containers: registered when the tab starts, each loaded on its first read
@@ -18,6 +19,7 @@ const TAB_TYPES: readonly AnyClass[] = [TemplateCubit, GenerateCountCubit];
  */
 export class ChatScreenController {
   templateMainCubit!: TemplateCubit;
+  mostUsedTemplateCubit!: MostUsedTemplateCubit;
   generateCountCubit!: GenerateCountCubit;
   private readonly handedOut = new Set<AnyCubit>();
   /** What the tab's registrations replaced, put back when the tab goes away. */
@@ -41,6 +43,10 @@ export class ChatScreenController {
 
   registerCubit(): void {
     this.templateMainCubit = locator.registerSingleton(TemplateCubit, new TemplateCubit());
+    this.mostUsedTemplateCubit = locator.registerSingleton(
+      MostUsedTemplateCubit,
+      new MostUsedTemplateCubit(),
+    );
     this.generateCountCubit = locator.registerSingleton(GenerateCountCubit, new GenerateCountCubit());
   }
 
@@ -50,6 +56,7 @@ export class ChatScreenController {
     this.handedOut.add(cubit);
     const read: AnyCubit = cubit;
     if (read === this.templateMainCubit) void this.templateMainCubit.getTemplates();
+    if (read === this.mostUsedTemplateCubit) void this.mostUsedTemplateCubit.getMostUsedTemplates();
     if (read === this.generateCountCubit) this.reloadCounts();
     return cubit;
   }
@@ -75,6 +82,7 @@ export class ChatScreenController {
     this.handedOut.clear();
     const ours = new Map<AnyClass, unknown>([
       [TemplateCubit, this.templateMainCubit],
+      [MostUsedTemplateCubit, this.mostUsedTemplateCubit],
       [GenerateCountCubit, this.generateCountCubit],
     ]);
     for (const [type, previous] of this.replaced) {

@@ -1,7 +1,6 @@
 import type { JSX } from 'react';
-import { FadeShimmer } from '../../../common/widgets/fade_shimmer';
+import { FadeShimmer, useFadeTheme } from '../../../common/widgets/fade_shimmer';
 import { useScreenSize } from '../../../common/widgets/media_query';
-import { useBrightness } from '../../../common/theme/use_brightness';
 import styles from './chat_shimmer.module.css';
 
 const CARDS = 8;
@@ -11,7 +10,7 @@ const CARDS = 8;
  * cards shaped like a row. It does not scroll by itself.
  */
 export function ChatHistoryLoadingEffect(): JSX.Element {
-  const fadeTheme = useBrightness() === 'dark' ? 'dark' : 'light';
+  const fadeTheme = useFadeTheme();
   const lineWidth = Math.max(0, Math.floor(useScreenSize().width / 2));
   return (
     <div className={styles.list} data-testid="chat-history-loading" aria-busy="true">

@@ -1,13 +1,12 @@
 import type { JSX } from 'react';
-import { FadeShimmer } from '../../../../common/widgets/fade_shimmer';
-import { useBrightness } from '../../../../common/theme/use_brightness';
+import { FadeShimmer, useFadeTheme } from '../../../../common/widgets/fade_shimmer';
 import styles from './chat_bot_loading_effect.module.css';
 
 const ITEMS = 12;
 
 /** The bots row's placeholder while the bots load: twelve items of a circle over two bars. */
 export function ChatBotLoadingEffect(): JSX.Element {
-  const fadeTheme = useBrightness() === 'dark' ? 'dark' : 'light';
+  const fadeTheme = useFadeTheme();
   return (
     <div className={styles.row} data-testid="chat-bot-loading" aria-busy="true">
       {Array.from({ length: ITEMS }, (_, i) => (
