@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-export type DemoUser = 'free' | 'standard' | 'premium';
+export type DemoUser = 'free' | 'standard' | 'premium' | 'new';
 
 /** Through the onboarding and the e-mail form to the home page of a demo account. */
 export async function signInAs(page: Page, who: DemoUser): Promise<void> {

@@ -27,7 +27,10 @@ for (const { locale, dir, start } of cases) {
       await page.screenshot({ path: `${shots}/${locale}-sign-in.png` });
 
       await login.getByRole('button', { name: /google/i }).click();
-      await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name: /Fay Free/ }).click();
+      await page
+        .getByRole('dialog', { name: 'Choose an account' })
+        .getByRole('button', { name: /Fay Free/ })
+        .click();
       await expect(page.getByTestId('main-page')).toBeVisible();
       await page.waitForTimeout(1200);
       await page.screenshot({ path: `${shots}/${locale}-home.png` });
