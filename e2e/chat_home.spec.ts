@@ -32,8 +32,8 @@ test('a free user sees the bots and the free messages left, and a bot opens its 
 
   await bots(page).filter({ hasText: 'Cody' }).click();
   const conversation = page.getByTestId('chat-content-screen');
-  await expect(conversation).toContainText('Cody');
-  await page.goBack();
+  await expect(conversation.getByText('Hello! Paste some code or describe')).toBeVisible();
+  await conversation.getByRole('button', { name: 'Back' }).click();
   await expect(conversation).toBeHidden();
   await expect(tab).toBeVisible();
   expect(foreign).toEqual([]);
@@ -61,7 +61,24 @@ test('the history sheet groups the chats by day and reopens one', async ({ page 
 
   await rows.filter({ hasText: 'Fix my cover letter' }).click();
   await expect(sheet).toBeHidden();
-  await expect(page.getByTestId('chat-content-screen')).toContainText('Gemma');
+  await expect(page.getByTestId('chat-content-screen').getByText('I am writing to apply')).toBeVisible();
+});
+
+test('the history sheet opens from a conversation and switches it to another chat', async ({ page }) => {
+  await signInAs(page, 'free');
+  await page.getByTestId('chat-hint-field').click();
+  const conversation = page.getByTestId('chat-content-screen');
+  await expect(conversation.getByText("Hi, I'm Quibbo!")).toBeVisible();
+  await conversation.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'History' }).click();
+  await historySheet(page).getByTestId('history-row').filter({ hasText: 'Reverse a string' }).click();
+  await expect(historySheet(page)).toBeHidden();
+  await expect(conversation.getByText('How do I reverse a string in JavaScript?')).toBeVisible();
+  await expect(conversation.getByText("Hi, I'm Quibbo!")).toHaveCount(0);
+  // The chat took the place of the first conversation: back leads to the chat tab.
+  await conversation.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await expect(conversation).toHaveCount(0);
 });
 
 test('a new user sees the empty history', async ({ page }) => {

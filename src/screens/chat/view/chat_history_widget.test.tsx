@@ -13,9 +13,14 @@ import type { ConversationArgs } from './open_conversation';
 import { ChatHistoryWidget } from './chat_history_widget';
 
 const opened: ConversationArgs[] = [];
+const switched: ConversationArgs[] = [];
 vi.mock('./open_conversation', () => ({
   openConversation: (_nav: unknown, args: ConversationArgs) => {
     opened.push(args);
+    return new Promise(() => {});
+  },
+  switchConversation: (_nav: unknown, args: ConversationArgs) => {
+    switched.push(args);
     return new Promise(() => {});
   },
 }));
@@ -38,6 +43,7 @@ let backend: TestBackend;
 let toasts: FakeToast;
 beforeEach(async () => {
   opened.length = 0;
+  switched.length = 0;
   locator.reset();
   backend = await setUpTestBackend();
   toasts = new FakeToast();
@@ -105,7 +111,7 @@ describe('ChatHistoryWidget', () => {
     expect(toasts.messages).toEqual(['Something went wrong']);
   });
 
-  it('in the quick sheet, closes the sheet when a chat is picked', async () => {
+  it("in the quick sheet, switches to the picked chat in the sheet's place", async () => {
     historyReply(chats);
     widgetSlots.register('ChatHistoryWidget', ({ backgroundColor }) => (
       <ChatHistoryWidget color={backgroundColor} />
@@ -113,7 +119,8 @@ describe('ChatHistoryWidget', () => {
     const { navigator } = renderScreen(() => <div />);
     act(() => showQuickChatHistory(navigator));
     fireEvent.click((await screen.findAllByTestId('history-row'))[0]!.firstElementChild!);
-    expect(opened.map((a) => a.chatId)).toEqual(['c1']);
+    expect(switched.map((a) => a.chatId)).toEqual(['c1']);
+    expect(opened).toEqual([]);
     expect(navigator.routes.some((r) => r instanceof BottomSheetRoute)).toBe(false);
     widgetSlots.clear();
   });

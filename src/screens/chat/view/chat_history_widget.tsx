@@ -10,7 +10,7 @@ import { ChatHistoryLoadingEffect } from '../../history/view/chat_shimmer';
 import { ChatBotChatCubit } from '../cubit/chat_bot_chat_cubit';
 import type { ChatBotChat } from '../model/chat_bot_chat';
 import { groupChatsByDay, previewOf } from './chat_history_rows';
-import { openConversation } from './open_conversation';
+import { openConversation, switchConversation } from './open_conversation';
 import { BotAvatar } from './widgets/bot_avatar';
 import styles from './chat_history_widget.module.css';
 
@@ -25,15 +25,21 @@ function HistoryRow({ chat, color }: { chat: ChatBotChat; color?: string }): JSX
       void toast.show(trans.something_went_wrong);
       return;
     }
-    // Picked from the quick sheet, the chat replaces the sheet rather than opening over it.
-    if (route instanceof BottomSheetRoute && route.isActive) navigator.removeRoute(route);
-    void openConversation(navigator, {
+    const args = {
       chatBot: bot,
       chatId: chat.id,
       isFromHistory: true,
       openImageAttachment: false,
       openFileAttachment: false,
-    });
+    };
+    // Picked from the quick sheet, the chat takes the sheet's place, and over a conversation it
+    // takes that conversation's place too.
+    if (route instanceof BottomSheetRoute && route.isActive) {
+      navigator.removeRoute(route);
+      void switchConversation(navigator, args);
+      return;
+    }
+    void openConversation(navigator, args);
   };
   return (
     <div data-testid="history-row">

@@ -1,37 +1,17 @@
-import { createElement, type JSX } from 'react';
-import { PageRoute, useNavigator, type NavigatorState } from '../../../platform/navigator';
-import type { ChatBot } from '../model/chat_bot';
+import type { NavigatorState } from '../../../platform/navigator';
+import { chatContentRoute, type ChatContentScreenProps } from './chat_content_route';
 
 /** How a conversation is opened: with which bot, which chat (none starts a new one) and flags. */
-export interface ConversationArgs {
-  chatBot: ChatBot;
-  chatId?: string | null;
-  isFromHistory: boolean;
-  openImageAttachment: boolean;
-  openFileAttachment: boolean;
-}
-
-function ConversationStandIn({ chatBot }: ConversationArgs): JSX.Element {
-  const navigator = useNavigator();
-  return (
-    <div data-testid="chat-content-screen" role="main" style={{ padding: 16 }}>
-      <button type="button" onClick={() => navigator.pop()}>
-        Back
-      </button>
-      <h1 dir="auto">{chatBot.name}</h1>
-    </div>
-  );
-}
-
-/** The conversation screen as a page that slides in from the end edge. */
-export function conversationRoute(args: ConversationArgs): PageRoute {
-  return new PageRoute({
-    builder: () => createElement(ConversationStandIn, args),
-    settings: { name: 'ChatContentScreen' },
-  });
-}
+export type ConversationArgs = ChatContentScreenProps;
 
 /** Opens a conversation; settles once it has closed. */
 export function openConversation(navigator: NavigatorState, args: ConversationArgs): Promise<unknown> {
-  return navigator.push(conversationRoute(args));
+  return navigator.push(chatContentRoute(args));
+}
+
+/** Switches the open conversation to another chat; from anywhere else opens one over it. */
+export function switchConversation(navigator: NavigatorState, args: ConversationArgs): Promise<unknown> {
+  const route = chatContentRoute(args);
+  if (navigator.currentRoute?.settings.name === route.settings.name) return navigator.pushReplacement(route);
+  return navigator.push(route);
 }
