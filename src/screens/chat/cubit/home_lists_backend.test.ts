@@ -76,7 +76,7 @@ describe('the bots against the stand-in', () => {
 describe('the chat history against the stand-in', () => {
   it.each([
     [DEMO.free, BlocStatus.success, 'Ideas for a birthday party'],
-    [DEMO.premium, BlocStatus.success, 'Morning workout'],
+    [DEMO.premium, BlocStatus.success, 'Study plan for the exams'],
     [DEMO.fresh, BlocStatus.notfound, undefined],
   ])('gives $email their own chats, newest first, asking each time', async (account, status, newest) => {
     await signInAs(account);
