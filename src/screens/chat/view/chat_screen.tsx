@@ -313,7 +313,7 @@ function HintField({ onTap }: { onTap: () => void }): JSX.Element {
       type="button"
       className={styles.hintField}
       onClick={onTap}
-      aria-label={trans.enter_your_message}
+      aria-label={trans.new_chat}
       data-testid="chat-hint-field"
     >
       <AnimatedTextKit
