@@ -6,6 +6,7 @@ import { Store, type Fault } from './store.ts';
 import { registerApiRoutes } from './routes/index.ts';
 import { registerRemoteConfigRoutes } from './routes/remote_config.ts';
 import { registerStandInPages, SITE_PATH, STORE_PATH } from './routes/stand_in_pages.ts';
+import { registerFileRoutes } from './files.ts';
 
 // A plain string: browser-like test environments replace the global URL class.
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -175,6 +176,7 @@ export function createBackend(options: BackendOptions = {}) {
 
   registerRemoteConfigRoutes(app, (c) => ownOrigin(c, port));
   registerStandInPages(app, store);
+  registerFileRoutes(app);
 
   const api = new Hono();
   registerApiRoutes(api, store);

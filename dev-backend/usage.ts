@@ -102,14 +102,32 @@ export function checkAndCount(
   feature: Feature,
   options: { rewardToken?: string | null; now?: Date } = {},
 ): UseCheck {
+  return checkAndCountMany(store, userId, feature, 1, options);
+}
+
+/**
+ * Checks `uses` uses of a feature at once (images of one request, say) and counts them all when
+ * today's credits cover them. A reward token adds one credit; it is spent only when that makes
+ * the credits enough. When they are not, nothing is counted and nothing spent.
+ */
+export function checkAndCountMany(
+  store: Store,
+  userId: number,
+  feature: Feature,
+  uses: number,
+  options: { rewardToken?: string | null; now?: Date } = {},
+): UseCheck {
   const now = options.now ?? new Date();
   const user = store.data.users.find((u) => u.id === userId);
   if (!user) throw new Error(`no user ${userId}`);
   const day = dayOf(now);
   const before = featureCount(store, user, feature, now);
+  const left = Number(before.limit) - before.value;
   let rewarded = false;
-  if (before.value >= Number(before.limit)) {
-    if (!redeemReward(store, userId, options.rewardToken)) {
+  if (left < uses) {
+    const held = options.rewardToken ? store.rewards.get(options.rewardToken) : undefined;
+    const usable = held !== undefined && held.userId === userId && !held.spent;
+    if (!usable || left + 1 < uses || !redeemReward(store, userId, options.rewardToken)) {
       return { limitReached: true, count: before, rewarded: false };
     }
     const key = bonusKey(day, userId, feature);
@@ -117,7 +135,7 @@ export function checkAndCount(
     rewarded = true;
   }
   const key = usedKey(day, userId, feature);
-  store.counters.set(key, before.value + 1);
+  store.counters.set(key, before.value + uses);
   return { limitReached: false, count: featureCount(store, user, feature, now), rewarded };
 }
 

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { Store } from '../store.ts';
 import { registerChatRoutes } from './chat.ts';
 import { registerContentRoutes } from './content.ts';
+import { registerImageRoutes } from './images.ts';
 import { registerSessionRoutes } from './session.ts';
 import { registerUsageRoutes } from './usage.ts';
 
@@ -12,4 +13,5 @@ export function registerApiRoutes(api: Hono, store: Store): void {
   registerUsageRoutes(api, store);
   registerContentRoutes(api, store);
   registerChatRoutes(api, store);
+  registerImageRoutes(api, store);
 }
