@@ -26,8 +26,8 @@ describe('option tables', () => {
     expect(C.toneOfVoiceList.map((r) => r.name)).toEqual(['Funny', 'Causual', 'Exited']);
     expect(C.artStyles[9]?.name).toBe('Ballpoint pen drawing');
     expect(C.artStyles[22]?.name).toBe('Ukiyo-e');
-    expect(C.lightingStyles[3]).toEqual({ id: 4, name: 'Golden Hour' });
-    expect(C.moodStyles[10]).toEqual({ id: 11, name: 'Natural' });
+    expect(C.lightingStyles[3]).toEqual({ id: 4, name: 'Golden Hour', value: 'Golden Hour' });
+    expect(C.moodStyles[10]).toEqual({ id: 11, name: 'Natural', value: 'Natural' });
     expect(C.voices[0]).toMatchObject({ id: 1, name: 'Alloy', value: 'alloy' });
     expect(C.audioLanguages[0]).toEqual({ id: 1, name: 'Afrikaans', value: 'afrikaans' });
     expect(C.audioLanguages.slice(34, 36).map((r) => r.name)).toEqual(['Marathi', 'Maori']);

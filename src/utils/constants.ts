@@ -54,6 +54,11 @@ function numbered(names: readonly string[]): OptionRow[] {
   return names.map((name, i) => ({ id: i + 1, name }));
 }
 
+/** Rows named in the interface language; `value` keeps the English name the backend expects. */
+function translatedRows(keys: readonly (readonly [CatalogueKey, string])[]): OptionRow[] {
+  return keys.map(([key, english], i) => ({ id: i + 1, name: tr(key, english), value: english }));
+}
+
 /** Where the art-style and voice pictures are served from. */
 function imageHost(): string {
   return (Env.maybe('IMAGE_HOST_URL') ?? 'assets/images').replace(/\/+$/, '');
@@ -103,37 +108,37 @@ export const artStyles: readonly OptionRow[] = lazyList(() =>
 );
 
 export const lightingStyles: readonly OptionRow[] = lazyList(() =>
-  numbered([
-    tr('none', 'None'),
-    tr('warm', 'Warm'),
-    tr('cold', 'Cold'),
-    tr('golden_hour', 'Golden Hour'),
-    tr('blue_hour', 'Blue Hour'),
-    tr('ambient', 'Ambient'),
-    tr('studio', 'Studio'),
-    tr('neon', 'Neon'),
-    tr('dramatic', 'Dramatic'),
-    tr('cinematic', 'Cinematic'),
-    tr('natural', 'Natural'),
-    tr('foggy', 'Foggy'),
-    tr('backlight', 'Backlight'),
-    tr('hard', 'Hard'),
+  translatedRows([
+    ['none', 'None'],
+    ['warm', 'Warm'],
+    ['cold', 'Cold'],
+    ['golden_hour', 'Golden Hour'],
+    ['blue_hour', 'Blue Hour'],
+    ['ambient', 'Ambient'],
+    ['studio', 'Studio'],
+    ['neon', 'Neon'],
+    ['dramatic', 'Dramatic'],
+    ['cinematic', 'Cinematic'],
+    ['natural', 'Natural'],
+    ['foggy', 'Foggy'],
+    ['backlight', 'Backlight'],
+    ['hard', 'Hard'],
   ]),
 );
 
 export const moodStyles: readonly OptionRow[] = lazyList(() =>
-  numbered([
-    tr('none', 'None'),
-    tr('aggressive', 'Aggressive'),
-    tr('angry', 'Angry'),
-    tr('boring', 'Boring'),
-    tr('bright', 'Bright'),
-    tr('calm', 'Calm'),
-    tr('cheerful', 'Cheerful'),
-    tr('chilling', 'Chilling'),
-    tr('colorful', 'Colorful'),
-    tr('dark', 'Dark'),
-    tr('natural', 'Natural'),
+  translatedRows([
+    ['none', 'None'],
+    ['aggressive', 'Aggressive'],
+    ['angry', 'Angry'],
+    ['boring', 'Boring'],
+    ['bright', 'Bright'],
+    ['calm', 'Calm'],
+    ['cheerful', 'Cheerful'],
+    ['chilling', 'Chilling'],
+    ['colorful', 'Colorful'],
+    ['dark', 'Dark'],
+    ['natural', 'Natural'],
   ]),
 );
 
