@@ -1,16 +1,15 @@
 import { asObject, readInt, readText } from '../../../models/json';
 
-const KEYS = [
-  'id',
-  'user_id',
-  'title',
-  'description',
-  'generated_at',
-  'img_url',
-  'image_url',
-  'created_at',
-  'updated_at',
-] as const;
+type ImageGenKey =
+  | 'id'
+  | 'user_id'
+  | 'title'
+  | 'description'
+  | 'generated_at'
+  | 'img_url'
+  | 'image_url'
+  | 'created_at'
+  | 'updated_at';
 
 /** One generated image as the backend reports it; every field may be absent. */
 export class ImageGen {
@@ -42,7 +41,7 @@ export class ImageGen {
     );
   }
 
-  toJson(): Record<(typeof KEYS)[number], string | number | null> {
+  toJson(): Record<ImageGenKey, string | number | null> {
     return {
       id: this.id,
       user_id: this.userId,
