@@ -14,7 +14,7 @@ import { CreditSettingWidget } from '../../../common/widgets/credit_setting_widg
 import type { FormState } from '../../../common/widgets/form';
 import { MaterialIcon } from '../../../common/widgets/icons';
 import { NotFoundWidget } from '../../../common/widgets/not_found_widget';
-import { SelectAIModelBottomSheet } from '../../../common/widgets/select_ai_model_bottom_sheet';
+import { showSelectAIModelBottomSheet } from '../../../common/widgets/select_ai_model_bottom_sheet';
 import { ToggleSwitch } from '../../../common/widgets/toggle_switch';
 import { TypingLoaderWidget } from '../../../common/widgets/typing_loader';
 import { NavigationService } from '../../../common/navigation_service';
@@ -24,7 +24,7 @@ import { ButtonName, logButtonEvent } from '../../../platform/ads';
 import { BlocProvider, useBlocState } from '../../../platform/bloc';
 import { analytics } from '../../../platform/firebase';
 import { locator } from '../../../platform/locator';
-import { BottomSheetRoute, GlobalKey, useBackHandler, useNavigator } from '../../../platform/navigator';
+import { GlobalKey, useBackHandler, useNavigator } from '../../../platform/navigator';
 import { logError } from '../../../platform/syslog';
 import { toast } from '../../../platform/toast';
 import { LINEAR_LOADING_CYCLE_MS, linearLoadingIndicatorColors } from '../../../utils/constants';
@@ -99,19 +99,7 @@ function ModelSwitch({ onModel }: { onModel: (modelId: number | null) => void })
     <ToggleSwitch
       activeIndex={index}
       labels={[String(models[0]?.title ?? ''), String(models[1]?.title ?? '')]}
-      onSegmentTap={() =>
-        void navigator.push(
-          new BottomSheetRoute({
-            isScrollControlled: true,
-            settings: { name: 'SelectAIModelBottomSheet' },
-            builder: () => (
-              <div style={{ minHeight: '55vh' }}>
-                <SelectAIModelBottomSheet />
-              </div>
-            ),
-          }),
-        )
-      }
+      onSegmentTap={() => void showSelectAIModelBottomSheet(navigator)}
     />
   );
 }
