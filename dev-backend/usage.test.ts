@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from './app.ts';
 import { call, DEMO, signIn } from './test_client.ts';
-import { chatTokenCount, checkAndCount, countChatTokens, grantReward, meterChatSend } from './usage.ts';
+import { checkAndCount, checkChatTokens, grantReward } from './usage.ts';
 
 const DAY = new Date('2025-03-14T10:00:00Z');
 const NEXT_DAY = new Date('2025-03-15T00:00:01Z');
@@ -41,32 +41,21 @@ describe('daily use', () => {
   });
 });
 
-describe('chat sends', () => {
-  const send = (store: Parameters<typeof meterChatSend>[0], rewardToken?: string) =>
-    meterChatSend(store, 1, { now: DAY, rewardToken });
-
-  it('at the message limit: 205, one more message for an accepted token, nothing for a spent or unknown one', () => {
+describe('chat token allowance', () => {
+  it('a message over the limit needs a reward, which adds 200 tokens for the day; a spent or unknown token adds nothing', () => {
     const { store } = createBackend();
-    for (let i = 0; i < 10; i++) expect(send(store)).toEqual({ allowed: true, rewarded: false });
-    expect(send(store)).toEqual({ allowed: false, status: 205 });
-    expect(send(store, 'never-granted')).toEqual({ allowed: false, status: 205 });
+    const check = (tokens: number, rewardToken?: string) =>
+      checkChatTokens(store, 1, tokens, 1000, { now: DAY, rewardToken });
+    expect(check(1000)).toBe('fits');
+    expect(check(1001)).toBe('over');
+    expect(check(1001, 'never-granted')).toBe('over');
     grantReward(store, 1, 'ad-9');
-    expect(send(store, 'ad-9')).toEqual({ allowed: true, rewarded: true });
-    expect(send(store, 'ad-9')).toEqual({ allowed: false, status: 205 });
-  });
-
-  it('at the token limit: 202, and an accepted token adds 200 tokens for the day', () => {
-    const { store } = createBackend();
-    const user = store.data.users.find((u) => u.id === 1)!;
-    countChatTokens(store, 1, 1000, DAY);
-    expect(send(store)).toEqual({ allowed: false, status: 202 });
-    grantReward(store, 1, 'ad-10');
-    expect(send(store, 'ad-10')).toEqual({ allowed: true, rewarded: true });
-    expect(chatTokenCount(store, user, DAY)).toEqual({ used: 1000, limit: 1200 });
-    countChatTokens(store, 1, 200, DAY);
-    expect(send(store, 'ad-10')).toEqual({ allowed: false, status: 202 });
-    // The refused sends counted no message.
-    expect(checkAndCount(store, 1, 'chat', { now: DAY }).count.value).toBe(2);
+    // Too long even with the reward: the token stays unspent.
+    expect(check(1201, 'ad-9')).toBe('over');
+    expect(check(1150, 'ad-9')).toBe('rewarded');
+    expect(check(1200)).toBe('fits');
+    expect(check(1201, 'ad-9')).toBe('over');
+    expect(checkChatTokens(store, 1, 1001, 1000, { now: NEXT_DAY })).toBe('over');
   });
 });
 

@@ -139,73 +139,33 @@ export function checkAndCountMany(
   return { limitReached: false, count: featureCount(store, user, feature, now), rewarded };
 }
 
-/** Chat tokens a day by plan type; Premium has no token limit. */
-export const CHAT_TOKEN_LIMITS: Record<PlanType, number> = {
-  Free: 1000,
-  Standard: 20000,
-  Premium: Number.POSITIVE_INFINITY,
-};
-
-/** What an accepted reward token adds at the chat token limit. */
+/** What an accepted reward token adds to the chat's token allowance, for the rest of the day. */
 export const REWARD_TOKENS = 200;
 
-/** A rough token count of a text, about four tokens for three words. */
-export function estimateTokens(text: string): number {
-  const words = text.trim().split(/\s+/).filter(Boolean).length;
-  return Math.ceil((words * 4) / 3);
-}
+const bonusTokensKey = (day: string, userId: number) => `bonus-tokens:${day}:${userId}`;
 
-export interface ChatTokenCount {
-  used: number;
-  limit: number;
-}
-
-export function chatTokenCount(store: Store, user: UserRecord, now = new Date()): ChatTokenCount {
-  const day = dayOf(now);
-  const plan = planOf(store, user);
-  const type: PlanType = plan && plan.type in CHAT_TOKEN_LIMITS ? plan.type : 'Free';
-  const used = store.counters.get(`tokens:${day}:${user.id}`) ?? 0;
-  const bonus = store.counters.get(`bonus-tokens:${day}:${user.id}`) ?? 0;
-  return { used, limit: CHAT_TOKEN_LIMITS[type] + bonus };
-}
-
-/** Adds the tokens a finished exchange of the chat used. */
-export function countChatTokens(store: Store, userId: number, tokens: number, now = new Date()): void {
-  const key = `tokens:${dayOf(now)}:${userId}`;
-  store.counters.set(key, (store.counters.get(key) ?? 0) + Math.max(0, Math.round(tokens)));
-}
-
-export type ChatSendCheck =
-  | { allowed: true; rewarded: boolean }
-  /** 205: the day's messages are used up; 202: the day's chat tokens are. */
-  | { allowed: false; status: 202 | 205 };
+export type TokenCheck = 'fits' | 'rewarded' | 'over';
 
 /**
- * Meters one chat send: the day's message count, then the day's token count. At either limit an
- * unspent reward token of the user lifts it once (one more message, or 200 more tokens); a spent
- * or unknown token lifts nothing, and the send gets the limit answer as it would without one.
+ * Checks a chat message of `tokens` tokens against the plan's `limit` and today's reward bonus. A
+ * message over it is let through when an unspent reward token of the user, adding 200 tokens for
+ * the day, makes it fit; the token is spent only then. A spent or unknown token changes nothing.
  */
-export function meterChatSend(
+export function checkChatTokens(
   store: Store,
   userId: number,
+  tokens: number,
+  limit: number,
   options: { rewardToken?: string | null; now?: Date } = {},
-): ChatSendCheck {
-  const now = options.now ?? new Date();
-  const user = store.data.users.find((u) => u.id === userId);
-  if (!user) throw new Error(`no user ${userId}`);
-  const messages = featureCount(store, user, 'chat', now);
-  const tokens = chatTokenCount(store, user, now);
-  const atMessageLimit = messages.value >= Number(messages.limit);
-  const atTokenLimit = tokens.used >= tokens.limit;
-  if (atMessageLimit && atTokenLimit) return { allowed: false, status: 205 };
-  let rewarded = false;
-  if (atTokenLimit) {
-    if (!redeemReward(store, userId, options.rewardToken)) return { allowed: false, status: 202 };
-    const key = `bonus-tokens:${dayOf(now)}:${userId}`;
-    store.counters.set(key, (store.counters.get(key) ?? 0) + REWARD_TOKENS);
-    rewarded = true;
-  }
-  const use = checkAndCount(store, userId, 'chat', { rewardToken: options.rewardToken, now });
-  if (use.limitReached) return { allowed: false, status: 205 };
-  return { allowed: true, rewarded: rewarded || use.rewarded };
+): TokenCheck {
+  if (!Number.isFinite(limit)) return 'fits';
+  const key = bonusTokensKey(dayOf(options.now ?? new Date()), userId);
+  const bonus = store.counters.get(key) ?? 0;
+  if (tokens <= limit + bonus) return 'fits';
+  const held = options.rewardToken ? store.rewards.get(options.rewardToken) : undefined;
+  const usable = held !== undefined && held.userId === userId && !held.spent;
+  if (!usable || tokens > limit + bonus + REWARD_TOKENS) return 'over';
+  redeemReward(store, userId, options.rewardToken);
+  store.counters.set(key, bonus + REWARD_TOKENS);
+  return 'rewarded';
 }

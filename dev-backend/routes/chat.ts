@@ -4,7 +4,7 @@ import { planOf, requireAuth } from '../auth.ts';
 import type { ChatMessageRecord, ChatRecord, UserRecord, VisionRecord } from '../fixtures/index.ts';
 import { jsonBody, pageOf } from '../http.ts';
 import type { Store } from '../store.ts';
-import { checkAndCount, dayOf, redeemReward } from '../usage.ts';
+import { checkAndCount, checkChatTokens, dayOf } from '../usage.ts';
 import { assistantReply, type AssistantAttachment } from '../assistant.ts';
 
 /** A moment of "thinking" before a reply, so the typing indicator can be seen. */
@@ -127,15 +127,11 @@ export function registerChatRoutes(api: Hono, store: Store): void {
     const plan = planOf(store, user);
     const now = new Date();
 
-    // The token limit: a message longer than the plan allows, unless a reward pays for it.
+    // The token limit: a message longer than the plan allows, unless a reward adds 200 tokens.
     const tokenLimit = Number(plan?.content_token_length ?? 2000);
-    let rewardSpent = false;
-    if (Number.isFinite(tokenLimit) && tokensOf(message) > tokenLimit) {
-      if (!redeemReward(store, user.id, rewardToken)) {
-        return c.json({ message: 'Your message is longer than your plan allows.' }, 202);
-      }
-      rewardSpent = true;
-    }
+    const tokens = checkChatTokens(store, user.id, tokensOf(message), tokenLimit, { rewardToken, now });
+    if (tokens === 'over') return c.json({ message: 'Your message is longer than your plan allows.' }, 202);
+    const rewardSpent = tokens === 'rewarded';
 
     // Attachments of the day: checked first, counted once the send is allowed.
     const attachmentKind = vision ? (isPdf(vision) ? 'pdf' : 'image') : null;

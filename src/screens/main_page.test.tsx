@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirebaseRemoteConfigService } from '../utils/firebase_remote_config_service';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { BlocProvider } from '../platform/bloc';
 import { locator } from '../platform/locator';
 import { Env } from '../platform/env';
 import { NavigatorState, NavigatorView, PageRoute } from '../platform/navigator';
 import { FakePreferences } from '../platform/storage';
-import { analytics } from '../platform/firebase';
+import { analytics, FirebaseRemoteConfig } from '../platform/firebase';
 import { mobileAds } from '../platform/ads';
 import { FakeNotifications, notifications } from '../platform/notifications';
 import { FakeInAppUpdate, inAppUpdate } from '../platform/in_app_update';
@@ -43,7 +44,15 @@ let backend: TestBackend;
 async function setUp(auth: AuthState = planStates.free) {
   locator.reset();
   backend = await setUpTestBackend();
-  Env.load(`SERVER_HOST=http://backend.test\nADS_PUBLISHER_ID=pub\nADS_HOME_BANNER_UNIT=1`);
+  Env.load(
+    `SERVER_HOST=http://backend.test\nADS_PUBLISHER_ID=pub\nADS_HOME_BANNER_UNIT=1\nADS_REWARDED_UNIT=2\nADS_INTERSTITIAL_UNIT=3`,
+  );
+  // The image tab reads its advertisement gap from the remote settings.
+  FirebaseRemoteConfigService.reset();
+  FirebaseRemoteConfig.instance = new FirebaseRemoteConfig(
+    { fetch: async () => ({}) },
+    new FakePreferences(),
+  );
   backend.replyWith((config) => {
     const path = config.url!.replace('http://backend.test/api', '');
     if (path === '/banners') return { status: 200, body: { data: [promo] } };

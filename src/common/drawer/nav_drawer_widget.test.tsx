@@ -7,6 +7,8 @@ import { FakePreferences } from '../../platform/storage';
 import { FakeGoogleSignIn, googleSignIn } from '../../platform/google_sign_in';
 import { urlLauncher } from '../../platform/url_launcher';
 import { Env } from '../../platform/env';
+import { FirebaseRemoteConfig } from '../../platform/firebase';
+import { FirebaseRemoteConfigService } from '../../utils/firebase_remote_config_service';
 import { setUpTestBackend, type TestBackend } from '../../utils/http_interceptors/test_backend';
 import { LocalStorage, LSKey } from '../../utils/local_storage';
 import { SharedPrefs } from '../../utils/shared_prefs';
@@ -28,6 +30,15 @@ beforeEach(async () => {
   locator.reset();
   backend = await setUpTestBackend();
   backend.reply({ status: 200, body: { data: [] } });
+  Env.load(
+    `SERVER_HOST=http://backend.test\nADS_PUBLISHER_ID=pub\nADS_REWARDED_UNIT=2\nADS_INTERSTITIAL_UNIT=3`,
+  );
+  // The image tab reads its advertisement gap from the remote settings.
+  FirebaseRemoteConfigService.reset();
+  FirebaseRemoteConfig.instance = new FirebaseRemoteConfig(
+    { fetch: async () => ({}) },
+    new FakePreferences(),
+  );
   await SharedPrefs.init(new FakePreferences());
   SharedPrefs.globalPackageInfo = {
     appName: 'Quibbo',

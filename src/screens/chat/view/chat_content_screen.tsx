@@ -34,11 +34,15 @@ import { Chat } from './chat_kit/widgets/chat';
 import { SendButton } from './chat_kit/widgets/input/send_button';
 import { DarkChatTheme, DefaultChatTheme } from './chat_kit/chat_theme';
 import { ChatContentController, type ChatContentParams, type ChatView } from './chat_content_controller';
+import { installChatLimitHooks } from './chat_limit_dialogs';
 import styles from './chat_content_screen.module.css';
 // Fills the scan button's hook; the capture screen itself loads only when it opens.
 import './vision_detector_views/open_text_recognizer';
 
 export type { ChatContentScreenProps };
+
+// The limit dialogs, rewarded ads and message actions come with the screen's own chunk.
+installChatLimitHooks();
 
 function useController(props: ChatContentParams): ChatContentController {
   // One controller for the screen's life: the parameters never change for one page.

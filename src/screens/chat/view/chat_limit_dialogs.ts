@@ -1,23 +1,22 @@
-import { BlocStatus } from '../../../common/common_state';
-import { showVisionLimitExceedDialog, type RewardOffer } from '../../../common/reward';
+import { RewardRoad, showVisionLimitExceedDialog, type RewardOffer } from '../../../common/reward';
 import { Trans } from '../../../generated/l10n';
-import type { NavigatorState } from '../../../platform/navigator';
-
-/** The pause between a limit answer and its dialog. */
-export const LIMIT_DIALOG_DELAY_MS = 600;
+import type { PartialText } from './chat_kit/models/types';
+import { setChatHooks, type ChatHooks, type ChatScreenContext, type RewardDialogOptions } from './chat_hooks';
+import { messageActions } from './message_actions';
 
 export const TOKEN_LIMIT_TITLE = 'Oops! Token limit exhausted';
 export const TOKEN_LIMIT_MSG =
   'Claim your 200 tokens credit now! Watch 1 ad, get 200 tokens credit instantly.';
-export const MESSAGE_LIMIT_TITLE = "Oops! Your today's message limit exhausted";
-export const MESSAGE_LIMIT_MSG = 'Claim your 1 message credit now! Watch 1 ad, get 1 credit instantly.';
 
 /** The conversation's reward offer: 200 tokens at the token limit, one message at the message limit. */
-export function chatRewardOffer(forMessage: boolean, onConfirmed: () => void): RewardOffer {
+export function chatRewardOffer(
+  { forMessage = false, title = TOKEN_LIMIT_TITLE, msg = TOKEN_LIMIT_MSG }: RewardDialogOptions,
+  onConfirmed: () => void,
+): RewardOffer {
   const t = Trans.current;
   return {
-    title: forMessage ? MESSAGE_LIMIT_TITLE : TOKEN_LIMIT_TITLE,
-    msg: forMessage ? MESSAGE_LIMIT_MSG : TOKEN_LIMIT_MSG,
+    title,
+    msg,
     confirm: {
       title: t.congratulations,
       text: forMessage ? t.you_have_won_1_message_credit : t.you_have_won_200,
@@ -26,39 +25,66 @@ export function chatRewardOffer(forMessage: boolean, onConfirmed: () => void): R
   };
 }
 
-/** Whether a send's status is one of the four chat limits. */
-export function isChatLimit(status: BlocStatus): boolean {
-  return (
-    status === BlocStatus.limitExceeed ||
-    status === BlocStatus.chatMessageLimitExceed ||
-    status === BlocStatus.visionLimitExceed ||
-    status === BlocStatus.pdfMasterLimitExceed
-  );
+/** One open conversation's reward road and the token it holds for the next send. */
+interface ScreenRoad {
+  road: RewardRoad;
+  mounted: () => boolean;
+  token: string | null;
 }
 
-/**
- * Opens the dialog of a chat limit answer after the short pause: the reward dialog at the token
- * (202) and message (205) limits, the upgrade dialog at the image-input (203) and PDF-input (204)
- * limits. `resend` runs when a reward has been earned and confirmed. Returns a cancel function.
- */
-export function scheduleChatLimitDialog(
-  status: BlocStatus,
-  deps: {
-    navigator: NavigatorState;
-    offerReward: (navigator: NavigatorState, offer: RewardOffer) => void;
-    resend: () => void;
+const roads: ScreenRoad[] = [];
+
+/** The road of the newest conversation still shown. */
+function liveRoad(): ScreenRoad | undefined {
+  return roads.findLast((r) => r.mounted());
+}
+
+function actionsOf(ctx: ChatScreenContext) {
+  const params = JSON.parse(ctx.botEventParams) as { chat_bot_name: string; chat_bot_access: string };
+  return messageActions(ctx.navigator, params);
+}
+
+/** The conversation's limit dialogs, rewarded ads, reward token and message actions. */
+export const chatLimitHooks: Pick<
+  ChatHooks,
+  | 'loadRewardedAds'
+  | 'showRewardVideoDialog'
+  | 'showVisionLimitExceedDialog'
+  | 'rewardToken'
+  | 'releaseRewardedAds'
+  | 'onCopy'
+  | 'onShare'
+  | 'onSelect'
+> = {
+  loadRewardedAds(ctx) {
+    // A conversation starts without a token and keeps the last one it was given.
+    const entry: ScreenRoad = { road: null as unknown as RewardRoad, mounted: ctx.mounted, token: null };
+    entry.road = new RewardRoad({ onToken: (token) => (entry.token = token) });
+    roads.push(entry);
+    entry.road.start();
   },
-): () => void {
-  if (!isChatLimit(status)) return () => undefined;
-  const timer = setTimeout(() => {
-    if (status === BlocStatus.limitExceeed || status === BlocStatus.chatMessageLimitExceed) {
-      deps.offerReward(
-        deps.navigator,
-        chatRewardOffer(status === BlocStatus.chatMessageLimitExceed, deps.resend),
-      );
-    } else {
-      void showVisionLimitExceedDialog(deps.navigator, status === BlocStatus.pdfMasterLimitExceed);
+  showRewardVideoDialog(ctx, options) {
+    // Without a road (no ad could be prepared) "Watch Ads" only says so.
+    const road = liveRoad()?.road ?? new RewardRoad({ onToken: () => undefined });
+    road.offer(ctx.navigator, chatRewardOffer(options, ctx.resendAfterReward));
+  },
+  showVisionLimitExceedDialog(ctx, isPdf) {
+    void showVisionLimitExceedDialog(ctx.navigator, isPdf);
+  },
+  rewardToken: () => liveRoad()?.token ?? null,
+  releaseRewardedAds() {
+    for (let i = roads.length - 1; i >= 0; i--) {
+      if (roads[i]!.mounted()) continue;
+      roads[i]!.road.dispose();
+      roads.splice(i, 1);
     }
-  }, LIMIT_DIALOG_DELAY_MS);
-  return () => clearTimeout(timer);
+  },
+  onCopy: (ctx, text: PartialText) => void actionsOf(ctx).onCopy(text),
+  onShare: (ctx, text: PartialText) => void actionsOf(ctx).onShare(text),
+  onSelect: (ctx, text: PartialText) => actionsOf(ctx).onSelect(text),
+};
+
+/** Puts the limit and message-action hooks in place; the app calls it once. */
+export function installChatLimitHooks(): void {
+  setChatHooks(chatLimitHooks);
 }

@@ -77,9 +77,14 @@ function ColorCycleProgress() {
 }
 
 /** The two-model switch; either segment opens the model picker. */
-function ModelSwitch({ onModel }: { onModel: (modelId: number | null) => void }) {
+function ModelSwitch({
+  cubit,
+  onModel,
+}: {
+  cubit: GPTModelCubit;
+  onModel: (modelId: number | null) => void;
+}) {
   const navigator = useNavigator();
-  const cubit = locator.get(GPTModelCubit);
   const state = useBlocState(cubit);
   const latest = useRef(onModel);
   latest.current = onModel;
@@ -104,18 +109,16 @@ function ModelSwitch({ onModel }: { onModel: (modelId: number | null) => void })
   );
 }
 
-function useDarkTheme(): boolean {
-  const cubit = locator.isRegistered(ThemeCubit) ? locator.get(ThemeCubit) : null;
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => cubit?.subscribe(() => rerender()), [cubit]);
-  return cubit?.state.themeData.brightness === 'dark';
+/** The app's container of a type; a screen shown without the app's start (a test page) gets its own. */
+function registeredOr<T>(type: abstract new (...args: never[]) => T, make: () => T): T {
+  return locator.isRegistered(type as never) ? (locator.get(type as never) as T) : make();
 }
 
 /** The image generation tab (tab 0): the request form and the generated images. */
 export function ImageGeneratorScreen(): JSX.Element {
   const trans = useTrans();
   const navigator = useNavigator();
-  const modelCubit = locator.get(GPTModelCubit);
+  const [modelCubit] = useState(() => registeredOr(GPTModelCubit, () => new GPTModelCubit()));
   const modelState = useBlocState(modelCubit);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -146,8 +149,18 @@ export function ImageGeneratorScreen(): JSX.Element {
   const [errorText, setErrorText] = useState('');
   const page = useRef(1);
   const mounted = useRef(true);
-  const dark = useDarkTheme();
-  const chatTheme = useMemo(() => (dark ? new DarkChatTheme() : DefaultChatTheme), [dark]);
+  const [themeCubit] = useState(() => registeredOr(ThemeCubit, () => new ThemeCubit()));
+  const theme = useBlocState(themeCubit).themeData;
+  const chatTheme = useMemo(
+    () =>
+      theme.brightness === 'dark'
+        ? new DarkChatTheme({
+            primaryColor: cssColor(theme.colorScheme.surface),
+            secondaryColor: cssColor(theme.colorScheme.surface),
+          })
+        : DefaultChatTheme,
+    [theme],
+  );
 
   const rewards = useRewardRoad((token) => {
     command.rewardToken = token;
@@ -307,7 +320,7 @@ export function ImageGeneratorScreen(): JSX.Element {
 
   let appBarBottom: JSX.Element | null = null;
   if (isGenerating) appBarBottom = <ColorCycleProgress />;
-  else if (tab === 0) appBarBottom = <ModelSwitch onModel={onModel} />;
+  else if (tab === 0) appBarBottom = <ModelSwitch cubit={modelCubit} onModel={onModel} />;
 
   const emptyState = isLoading ? (
     <div className={styles.empty}>
