@@ -1,4 +1,5 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { signInAs as signInWith } from './account_helpers';
 
 export const ACCOUNTS = {
   free: { email: 'free@quibbo.app', password: 'quibbo-free' },
@@ -6,15 +7,8 @@ export const ACCOUNTS = {
 } as const;
 
 /** Through the onboarding and the e-mail form to the home page. */
-export async function signInAs(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-  await page.getByRole('button', { name: 'GET START' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
+export function signInAs(page: Page, account: { email: string; password: string }): Promise<void> {
+  return signInWith(page, account.email, account.password);
 }
 
 /** No promotion may cover the screen while a test works in it. */
@@ -28,11 +22,24 @@ export async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name }).click();
 }
 
-/** The stand-in ad service of the page, for reading what it recorded. */
-export function adCalls(page: Page): Promise<{ method: string; kind?: string }[]> {
-  return page.evaluate(
-    () =>
-      (globalThis as unknown as { __quibboStandIns: { ads: { calls: { method: string; kind?: string }[] } } })
-        .__quibboStandIns.ads.calls,
-  );
+/** Shortens the rewarded ad stand-in's countdown. */
+export function setRewardCountdown(page: Page, seconds: number): Promise<void> {
+  return page.evaluate((s) => {
+    (
+      globalThis as unknown as { __quibboStandIns: { ads: { rewardCountdownSeconds: number } } }
+    ).__quibboStandIns.ads.rewardCountdownSeconds = s;
+  }, seconds);
+}
+
+/** The requests the stand-in received for one path, with their answers. */
+export async function requestsTo(
+  request: APIRequestContext,
+  path: string,
+): Promise<{ method: string; status: number }[]> {
+  const all = (await (await request.get('/__control/requests')).json()) as {
+    method: string;
+    path: string;
+    status: number;
+  }[];
+  return all.filter((r) => r.path === path).map(({ method, status }) => ({ method, status }));
 }

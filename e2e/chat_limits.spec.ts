@@ -1,0 +1,69 @@
+import { test, expect, type Page } from '@playwright/test';
+import { guardNetwork, resetBackend } from './helpers';
+import { sendText } from './chat_helpers';
+import { ACCOUNTS, requestsTo, setRewardCountdown, signInAs, withoutPromotions } from './limits_helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+  await withoutPromotions(request);
+  // The next send meets the daily message limit.
+  await request.post('/__control/fault', {
+    data: { method: 'POST', path: '/api/ai-chats/send', status: 205, times: 1 },
+  });
+});
+
+const conversation = (page: Page) => page.getByTestId('chat-content-screen');
+
+async function sendAtTheLimit(page: Page, text: string) {
+  await signInAs(page, ACCOUNTS.free);
+  await page.getByTestId('chat-screen').getByRole('button', { name: 'Cody' }).click();
+  await expect(conversation(page).getByText('Hello! Paste some code or describe')).toBeVisible();
+  await setRewardCountdown(page, 1);
+  await sendText(page, text);
+  const dialog = page.getByTestId('reward-dialog');
+  await expect(dialog).toContainText("Oops! Your today's message limit exhausted");
+  await expect(dialog).toContainText('Claim your 1 message credit now! Watch 1 ad, get 1 credit instantly.');
+  await dialog.getByRole('button', { name: 'Watch Ads' }).click();
+  await expect(page.getByTestId('rewarded-ad')).toBeVisible();
+}
+
+test('a free user at the message limit watches the ad to its end, confirms, and the stopped message is answered once', async ({
+  page,
+  request,
+}) => {
+  const foreign = guardNetwork(page);
+  const sends: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/ai-chats/send')) sends.push(r.postDataJSON());
+  });
+  await sendAtTheLimit(page, 'How do I sort numbers in javascript?');
+  await expect(page.getByText('Reward granted')).toBeVisible();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  const sheet = page.getByTestId('reward-confirm-sheet');
+  await expect(sheet).toContainText('Congratulations');
+  await expect(sheet).toContainText('You have won 1 message credit.');
+  await sheet.getByRole('button', { name: 'OK' }).click();
+
+  await expect(conversation(page).getByText('for "How do I sort numbers in javascript?"')).toBeVisible();
+  await expect(
+    conversation(page).getByText('How do I sort numbers in javascript?', { exact: true }),
+  ).toHaveCount(1);
+  expect(sends).toHaveLength(2);
+  expect(sends[0]!.reward_token).toBeNull();
+  expect(sends[1]).toMatchObject({ message: 'How do I sort numbers in javascript?', action: 'next' });
+  expect(sends[1]!.reward_token).toMatch(/^stand-in-rewarded-[0-9a-f]{24}$/);
+  expect(await requestsTo(request, '/api/rewarded-ad-completion')).toEqual([{ method: 'POST', status: 200 }]);
+  expect((await requestsTo(request, '/api/ai-chats/send')).map((r) => r.status)).toEqual([205, 200]);
+  expect(foreign).toEqual([]);
+});
+
+test('closing the ad early opens no confirmation and sends nothing again', async ({ page, request }) => {
+  await sendAtTheLimit(page, 'Stopped question');
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByTestId('rewarded-ad')).toHaveCount(0);
+  // Longer than the countdown: a reward would have come by now.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('reward-confirm-sheet')).toHaveCount(0);
+  expect((await requestsTo(request, '/api/ai-chats/send')).map((r) => r.status)).toEqual([205]);
+  await expect(conversation(page).getByText('Stopped question', { exact: true })).toHaveCount(1);
+});
