@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { Store, type Fault } from './store.ts';
 import { registerApiRoutes } from './routes/index.ts';
 import { registerRemoteConfigRoutes } from './routes/remote_config.ts';
+import { registerBillingControl, registerBillingRoutes } from './routes/billing.ts';
 import { registerStandInPages, SITE_PATH, STORE_PATH } from './routes/stand_in_pages.ts';
 import { registerFileRoutes } from './files.ts';
 
@@ -149,6 +150,7 @@ export function createBackend(options: BackendOptions = {}) {
     });
     control.get('/requests', (c) => c.json(store.requests));
     control.get('/syslog', (c) => c.json(store.syslog));
+    registerBillingControl(control, store);
   }
   control.all('*', (c) => c.json({ message: 'Not Found' }, 404));
   app.route('/__control', control);
@@ -175,6 +177,7 @@ export function createBackend(options: BackendOptions = {}) {
   });
 
   registerRemoteConfigRoutes(app, (c) => ownOrigin(c, port));
+  registerBillingRoutes(app, store);
   registerStandInPages(app, store);
   registerFileRoutes(app);
 

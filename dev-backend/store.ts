@@ -27,6 +27,22 @@ export interface Session {
   createdAt: string;
 }
 
+/** What tests make the stand-in store do next. */
+export interface BillingScript {
+  /** The store cannot be used on this device. */
+  unavailable: boolean;
+  /** The product query fails with this message. */
+  queryError: string | null;
+  /** Product ids the store claims not to know. */
+  unknownIds: string[];
+  /** Each confirmed purchase takes the next entry: held for later, or failed with an error. */
+  next: ({ pending: true } | { error: string; details?: string })[];
+}
+
+export function emptyBillingScript(): BillingScript {
+  return { unavailable: false, queryError: null, unknownIds: [], next: [] };
+}
+
 export class Store {
   data!: Fixtures;
   faults: Fault[] = [];
@@ -39,6 +55,7 @@ export class Store {
   sessions = new Map<string, Session>();
   /** Reward tokens of watched advertisements, by token: the user and whether a use spent it. */
   rewards = new Map<string, { userId: number; spent: boolean }>();
+  billing: BillingScript = emptyBillingScript();
 
   constructor() {
     this.reset();
@@ -53,6 +70,7 @@ export class Store {
     this.counters.clear();
     this.sessions.clear();
     this.rewards.clear();
+    this.billing = emptyBillingScript();
   }
 
   nextId(name: string, start = 1000): number {

@@ -31,6 +31,9 @@ const settings = chunkScreen(() => import('./settings/view/settings_screen').the
 const chatContent = chunkScreen(() =>
   import('./chat/view/chat_content_screen').then((m) => m.ChatContentScreen),
 );
+const subscription = chunkScreen(() =>
+  import('./purchase/view/subscription_screen').then((m) => m.SubscriptionScreen),
+);
 
 export const LazyMainPage = mainPage.Screen;
 /** The conversation screen; its chunk is fetched when a conversation first opens. */
@@ -38,6 +41,7 @@ export const LazyChatContentScreen = chatContent.Screen;
 export const LazyOnboardingScreen = onboarding.Screen;
 export const LazyLoginScreen = login.Screen;
 export const LazySettingsScreen = settings.Screen;
+export const LazySubscriptionScreen = subscription.Screen;
 
 /** Starts fetching the screens a start can lead to. */
 export function prefetchFirstScreens(): void {

@@ -1,20 +1,15 @@
 import { createElement, type ComponentType } from 'react';
 import { PageRoute } from '../../platform/navigator';
-import { PlaceholderPage } from '../../common/widgets/placeholder_page';
+import { LazySubscriptionScreen } from '../lazy_screens';
 
-/** Stands in for the subscription store until the real one is plugged in. */
-function SubscriptionPlaceholder() {
-  return createElement(PlaceholderPage, { title: 'Subscription', testId: 'subscription-placeholder' });
-}
-
-let subscriptionScreen: ComponentType = SubscriptionPlaceholder;
+let subscriptionScreen: ComponentType = LazySubscriptionScreen;
 
 /** The subscription store screen that the plan elements open. */
 export function getSubscriptionScreen(): ComponentType {
   return subscriptionScreen;
 }
 
-/** Plugs in the subscription store screen (its module calls this once). */
+/** Puts another screen in the store's place (tests). */
 export function setSubscriptionScreen(component: ComponentType): void {
   subscriptionScreen = component;
 }
