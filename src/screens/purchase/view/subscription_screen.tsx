@@ -235,20 +235,19 @@ export function SubscriptionScreen(): JSX.Element {
             </button>
           )}
           <div className={styles.links}>
-            <button
-              type="button"
-              className={styles.link}
-              onClick={() => void openLinkForTap(() => launchUri(links.privacyPolicyUrl))}
-            >
-              {trans.privacy_policy}
-            </button>
-            <button
-              type="button"
-              className={styles.link}
-              onClick={() => void openLinkForTap(() => launchUri(links.termsOfUseUrl))}
-            >
-              {trans.term_condition}
-            </button>
+            {[
+              [trans.privacy_policy, links.privacyPolicyUrl],
+              [trans.term_condition, links.termsOfUseUrl],
+            ].map(([label, url]) => (
+              <button
+                key={label}
+                type="button"
+                className={styles.link}
+                onClick={() => void openLinkForTap(() => launchUri(url!))}
+              >
+                {label}
+              </button>
+            ))}
           </div>
           <hr className={styles.divider} />
           <ul className={styles.conditions}>
