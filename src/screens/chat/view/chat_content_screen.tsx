@@ -16,8 +16,6 @@ import { useTrans } from '../../../generated/l10n';
 import { dateFormatLocale } from '../../../generated/intl/messages_all';
 import { BlocStatus } from '../../../common/common_state';
 import { showQuickChatHistory } from '../../../common/helper';
-import { cssColor } from '../../../common/theme/app_theme';
-import { ThemeCubit } from '../../../common/theme';
 import { GPTModelCubit } from '../../../common/gpt_model_cubit';
 import { remainingChatMessages } from '../../../common/generate_count_cubit';
 import { TablerIcon } from '../../../common/widgets/icons';
@@ -32,9 +30,9 @@ import { settingsRoute } from '../../settings/settings_route';
 import type { ChatContentScreenProps } from './chat_content_route';
 import { Chat } from './chat_kit/widgets/chat';
 import { SendButton } from './chat_kit/widgets/input/send_button';
-import { DarkChatTheme, DefaultChatTheme } from './chat_kit/chat_theme';
 import { ChatContentController, type ChatContentParams, type ChatView } from './chat_content_controller';
 import { installChatLimitHooks } from './chat_limit_dialogs';
+import { useAppChatTheme } from './use_app_chat_theme';
 import styles from './chat_content_screen.module.css';
 // Fills the scan button's hook; the capture screen itself loads only when it opens.
 import './vision_detector_views/open_text_recognizer';
@@ -71,17 +69,7 @@ export function ChatContentScreen(props: ChatContentScreenProps): JSX.Element {
 
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
   const trans = useTrans();
-  const theme = useBlocState(locator.get(ThemeCubit)).themeData;
-  const chatTheme = useMemo(
-    () =>
-      theme.brightness === 'dark'
-        ? new DarkChatTheme({
-            primaryColor: cssColor(theme.colorScheme.surface),
-            secondaryColor: cssColor(theme.colorScheme.surface),
-          })
-        : DefaultChatTheme,
-    [theme],
-  );
+  const chatTheme = useAppChatTheme();
 
   const emptyState =
     props.isFromHistory || view.isLoading ? (

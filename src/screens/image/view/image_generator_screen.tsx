@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type JSX } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type JSX } from 'react';
 import { printlog } from '../../../common/helper';
 import { GenerateCountCubit } from '../../../common/generate_count_cubit';
 import { GPTModelCubit } from '../../../common/gpt_model_cubit';
@@ -9,7 +9,6 @@ import {
   useRewardRoad,
   vibrateForNews,
 } from '../../../common/reward';
-import { ThemeCubit } from '../../../common/theme/theme_cubit';
 import { CreditSettingWidget } from '../../../common/widgets/credit_setting_widget';
 import type { FormState } from '../../../common/widgets/form';
 import { MaterialIcon } from '../../../common/widgets/icons';
@@ -30,9 +29,9 @@ import { toast } from '../../../platform/toast';
 import { LINEAR_LOADING_CYCLE_MS, linearLoadingIndicatorColors } from '../../../utils/constants';
 import { RemoteConfigKey, FirebaseRemoteConfigService } from '../../../utils/firebase_remote_config_service';
 import { HttpClient, failureMessage, isHttpFailure } from '../../../utils/http_client';
-import { DarkChatTheme, DefaultChatTheme } from '../../chat/view/chat_kit/chat_theme';
 import type { Message, User } from '../../chat/view/chat_kit/models/types';
 import { Chat } from '../../chat/view/chat_kit/widgets/chat';
+import { useAppChatTheme } from '../../chat/view/use_app_chat_theme';
 import { ImageGenCubit, imagesOfPage } from '../cubit/image_gen_cubit';
 import { ImageGen } from '../model/image_gen';
 import { ImageGenCommand } from '../model/image_gen_command';
@@ -149,18 +148,7 @@ export function ImageGeneratorScreen(): JSX.Element {
   const [errorText, setErrorText] = useState('');
   const page = useRef(1);
   const mounted = useRef(true);
-  const [themeCubit] = useState(() => registeredOr(ThemeCubit, () => new ThemeCubit()));
-  const theme = useBlocState(themeCubit).themeData;
-  const chatTheme = useMemo(
-    () =>
-      theme.brightness === 'dark'
-        ? new DarkChatTheme({
-            primaryColor: cssColor(theme.colorScheme.surface),
-            secondaryColor: cssColor(theme.colorScheme.surface),
-          })
-        : DefaultChatTheme,
-    [theme],
-  );
+  const chatTheme = useAppChatTheme();
 
   const rewards = useRewardRoad((token) => {
     command.rewardToken = token;
