@@ -93,3 +93,19 @@ test('the store restores the plan a subscriber owns, and buying it again is refu
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('purchase-success-screen')).toHaveCount(0);
 });
+
+test('a purchase the store holds for later keeps the overlay until it goes through', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__control/billing', { data: { next: [{ pending: true }] } });
+  await signInAs(page);
+  const store = await openStore(page);
+  await store.getByRole('button', { name: 'Purchase', exact: true }).click();
+  await page.getByTestId('store-sheet').getByRole('button', { name: 'Subscribe' }).click();
+  await expect(store.getByTestId('purchase-pending')).toHaveText('Loading please wait');
+  await request.post('/__control/billing/settle', { data: { outcome: 'purchased' } });
+  const success = page.getByTestId('purchase-success-screen');
+  await expect(success).toBeVisible();
+  await expect(success).toContainText('$59.99');
+});
