@@ -7,13 +7,16 @@ import type { Store } from '../store.ts';
 
 const MOST_USED_COUNT = 6;
 
+/** A template as the backend sends it: with its category, without the stand-in's use count. */
+export function templateJson(store: Store, { uses: _uses, ...t }: TemplateRecord) {
+  const category = store.data.templateCategories.find((k) => k.id === t.template_category_id);
+  return { ...t, category: category ? { ...category } : null };
+}
+
 export function registerContentRoutes(api: Hono, store: Store): void {
   const auth = requireAuth(store);
   const bot = (c: Context, b: BotRecord) => ({ ...b, image: assetUrl(c, b.image) });
-  const template = ({ uses: _uses, ...t }: TemplateRecord) => {
-    const category = store.data.templateCategories.find((k) => k.id === t.template_category_id);
-    return { ...t, category: category ? { ...category } : null };
-  };
+  const template = (t: TemplateRecord) => templateJson(store, t);
 
   api.get('/banners', auth, (c) =>
     c.json(

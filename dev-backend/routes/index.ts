@@ -4,6 +4,7 @@ import { registerChatRoutes } from './chat.ts';
 import { registerContentRoutes } from './content.ts';
 import { registerImageRoutes } from './images.ts';
 import { registerSessionRoutes } from './session.ts';
+import { registerTemplateDocumentRoutes } from './template_documents.ts';
 import { registerUsageRoutes } from './usage.ts';
 
 /** Registers every /api endpoint. Each endpoint group lives in its own module. */
@@ -14,4 +15,5 @@ export function registerApiRoutes(api: Hono, store: Store): void {
   registerContentRoutes(api, store);
   registerChatRoutes(api, store);
   registerImageRoutes(api, store);
+  registerTemplateDocumentRoutes(api, store);
 }
