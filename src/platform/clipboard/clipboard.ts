@@ -1,7 +1,9 @@
-/** The system clipboard (write only: the app never reads it). */
+/** The system clipboard. Only the editor's paste button reads it, when the user presses it. */
 export interface ClipboardService {
   /** Resolves once the text is on the clipboard; rejects when the browser refuses. */
   writeText(text: string): Promise<void>;
+  /** The clipboard's text; rejects when the browser refuses (no permission, no secure context). */
+  readText(): Promise<string>;
 }
 
 export class BrowserClipboard implements ClipboardService {
@@ -24,6 +26,12 @@ export class BrowserClipboard implements ClipboardService {
       area.remove();
     }
   }
+
+  async readText(): Promise<string> {
+    if (typeof navigator === 'undefined' || !navigator.clipboard?.readText)
+      throw new Error('The clipboard cannot be read here');
+    return navigator.clipboard.readText();
+  }
 }
 
 export class FakeClipboard implements ClipboardService {
@@ -36,5 +44,10 @@ export class FakeClipboard implements ClipboardService {
     this.writes.push(text);
     if (this.refuse) throw new Error('Clipboard write refused');
     this.text = text;
+  }
+
+  async readText(): Promise<string> {
+    if (this.refuse) throw new Error('Clipboard read refused');
+    return this.text ?? '';
   }
 }

@@ -6,6 +6,7 @@ let current: ClipboardService = new BrowserClipboard();
 
 export const clipboard = {
   writeText: (text: string) => current.writeText(text),
+  readText: () => current.readText(),
   /** Tests: put a fake in place. */
   use(service: ClipboardService) {
     current = service;

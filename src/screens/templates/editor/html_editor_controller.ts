@@ -1,0 +1,56 @@
+/** What the loaded editor offers its controller. */
+export interface EditorBridge {
+  /** Puts a document in; the editor cleans it first. */
+  setHtml(html: string): void;
+  /** The document as clean HTML; the empty text for an empty document. */
+  getHtml(): string;
+  clear(): void;
+}
+
+/**
+ * Drives a rich-text editor whose code may not have loaded yet: a document given before then is
+ * kept and put in when it loads, and reads wait for it.
+ */
+export class HtmlEditorController {
+  private bridge: EditorBridge | null = null;
+  private pending: string | null = null;
+  private waiting: ((bridge: EditorBridge) => void)[] = [];
+
+  /** The document that awaits the editor, if any. */
+  get pendingHtml(): string | null {
+    return this.pending;
+  }
+
+  /** @internal the editor calls this once it is ready. */
+  attach(bridge: EditorBridge): void {
+    this.bridge = bridge;
+    if (this.pending !== null) bridge.setHtml(this.pending);
+    this.pending = null;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const w of waiting) w(bridge);
+  }
+
+  /** @internal */
+  detach(bridge: EditorBridge): void {
+    if (this.bridge === bridge) this.bridge = null;
+  }
+
+  /** Puts a text in; its line breaks become HTML line breaks. */
+  setText(text: string): void {
+    const html = text.replace(/\r\n|\r|\n/g, '<br/>');
+    if (this.bridge) this.bridge.setHtml(html);
+    else this.pending = html;
+  }
+
+  clear(): void {
+    if (this.bridge) this.bridge.clear();
+    else this.pending = null;
+  }
+
+  /** The editor's document as clean HTML, once the editor is there. */
+  getText(): Promise<string> {
+    if (this.bridge) return Promise.resolve(this.bridge.getHtml());
+    return new Promise((resolve) => this.waiting.push((b) => resolve(b.getHtml())));
+  }
+}

@@ -1,0 +1,144 @@
+import DOMPurify from 'dompurify';
+
+// What the editor's toolbar can make, and the headings, quotes and code that documents bring.
+const TAGS = [
+  'p',
+  'br',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'pre',
+  'code',
+  'hr',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'strike',
+  'del',
+  'sub',
+  'sup',
+  'span',
+  'mark',
+  'a',
+  'ul',
+  'ol',
+  'li',
+  'table',
+  'colgroup',
+  'col',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+];
+const ATTRIBUTES = [
+  'style',
+  'href',
+  'target',
+  'rel',
+  'dir',
+  'colspan',
+  'rowspan',
+  'colwidth',
+  'data-color',
+  'data-indent',
+  'start',
+  'type',
+];
+
+/** The styles the toolbar writes; every other declaration is dropped. */
+const STYLES = new Set([
+  'color',
+  'background-color',
+  'font-size',
+  'line-height',
+  'text-align',
+  'direction',
+  'margin-inline-start',
+  'margin-left',
+  'margin-right',
+  'list-style-type',
+  'width',
+  'min-width',
+]);
+
+// Colours, lengths, keywords and rgb()/hsl() values; nothing that can fetch or run.
+const SAFE_VALUE = /^[#\w\s.,%()-]*$/;
+const UNSAFE_VALUE = /url\s*\(|expression\s*\(|javascript:|@import|\\/i;
+
+/** Keeps only allowed declarations with plain values. */
+export function sanitizeStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (!STYLES.has(property) || !value || !SAFE_VALUE.test(value) || UNSAFE_VALUE.test(value)) continue;
+    kept.push(`${property}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function instance(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return;
+    const style = sanitizeStyle(data.attrValue);
+    if (style) data.attrValue = style;
+    else data.keepAttr = false;
+  });
+  p.addHook('afterSanitizeAttributes', (node) => {
+    // Links from a document open apart from the app, never with a hold on it.
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer nofollow');
+    } else if (node.tagName === 'A') {
+      node.removeAttribute('target');
+    }
+  });
+  purifier = p;
+  return p;
+}
+
+/**
+ * A document's HTML reduced to what the editor can make: no scripts, handlers, frames, forms or
+ * pictures; links only to http, https and mailto addresses; only the toolbar's styles.
+ */
+export function sanitizeDocumentHtml(html: string | null | undefined): string {
+  if (!html) return '';
+  return instance().sanitize(html, {
+    ALLOWED_TAGS: TAGS,
+    ALLOWED_ATTR: ATTRIBUTES,
+    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:)/i,
+    // Every attribute but `href` holds no address, so the link rule must not apply to it.
+    ADD_URI_SAFE_ATTR: ATTRIBUTES.filter((a) => a !== 'href'),
+    ALLOW_DATA_ATTR: false,
+    KEEP_CONTENT: true,
+    FORBID_CONTENTS: [
+      'script',
+      'style',
+      'template',
+      'iframe',
+      'object',
+      'embed',
+      'noscript',
+      'textarea',
+      'select',
+      'option',
+      'title',
+    ],
+  });
+}
