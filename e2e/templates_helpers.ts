@@ -25,3 +25,25 @@ export async function noPromotions(request: import('@playwright/test').APIReques
     data: { method: 'GET', path: '/api/banners', status: 200, body: { message: 'Banners.', data: [] } },
   });
 }
+
+/** The saved documents of a demo account, read from the stand-in as the app would. */
+export async function savedDocuments(
+  request: import('@playwright/test').APIRequestContext,
+  who: DemoUser,
+): Promise<{ id: string; document_name: string | null; document: string; word_count: number }[]> {
+  const login = await request.post('/api/login', {
+    data: { email: `${who}@quibbo.app`, password: `quibbo-${who}`, device_name: 'test', device_token: null },
+  });
+  const token = (await login.json()).data.access_token as string;
+  const r = await request.get('/api/templates/history', { headers: { authorization: `Bearer ${token}` } });
+  return (await r.json()).data.data;
+}
+
+/** Opens a template of the templates tab by its card. */
+export async function openTemplate(page: Page, title: string): Promise<void> {
+  await openTab(page, 'Templates');
+  await page.getByTestId('template-card').filter({ hasText: title }).click();
+  await expect(
+    page.getByTestId('generate-template-screen').getByRole('heading', { name: title }),
+  ).toBeVisible();
+}
