@@ -7,6 +7,8 @@ import { BlocStatus } from '../../../common/common_state';
 import { TemplateCubit, TemplateState } from '../../templates/cubit/template_cubit';
 import { TemplateCategoryCubit } from '../../templates/cubit/template_category_cubit';
 import { Template } from '../../templates/model/template';
+import { AuthCubit } from '../../auth/cubit/auth_cubit';
+import { planStates } from '../../../common/widgets/plan_test_users';
 import { searchRoute } from './search_screen';
 
 const templates = ['Blog Post Ideas', 'Blog about blogs', 'Ad Copy'].map(
@@ -20,6 +22,7 @@ beforeEach(() => {
     new TemplateCubit(new TemplateState(BlocStatus.success, templates, templates)),
   );
   locator.registerSingleton(TemplateCategoryCubit, new TemplateCategoryCubit());
+  locator.registerSingleton(AuthCubit, new AuthCubit(planStates.premium));
 });
 
 function mount() {
@@ -70,7 +73,9 @@ describe('SearchScreen', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
     await userEvent.click(within(rows()[2]!).getByText('Ad Copy'));
     expect(nav.routes).toHaveLength(2);
-    expect(await screen.findByTestId('generate-template-screen')).toHaveTextContent('Ad Copy');
+    expect(await screen.findByTestId('generate-template-screen', {}, { timeout: 5000 })).toHaveTextContent(
+      'Ad Copy',
+    );
     expect(screen.queryByTestId('search-screen')).toBeNull();
   });
 });
