@@ -42,11 +42,6 @@ export function TemplateCardWidget({
   );
 }
 
-/** The template's plan tag, as the plan elements read it. */
-export function TemplatePlanBadge({ template }: { template: Template }): JSX.Element {
-  return <PlanBadgeWidget template={template} />;
-}
-
 /** A card with its template's plan tag over its top end corner, as the template lists show it. */
 export function BadgedTemplateCard({
   template,
@@ -62,7 +57,7 @@ export function BadgedTemplateCard({
     <div className={styles.badged}>
       <TemplateCardWidget template={template} onTap={onTap} height={square ? '100%' : undefined} />
       <span className={styles.badge}>
-        <TemplatePlanBadge template={template} />
+        <PlanBadgeWidget template={template} />
       </span>
     </div>
   );
