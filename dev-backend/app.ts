@@ -151,6 +151,8 @@ export function createBackend(options: BackendOptions = {}) {
     control.get('/requests', (c) => c.json(store.requests));
     control.get('/syslog', (c) => c.json(store.syslog));
     registerBillingControl(control, store);
+    // The mails the stand-in would have sent (password reset codes).
+    control.get('/mail', (c) => c.json(store.mailbox));
   }
   control.all('*', (c) => c.json({ message: 'Not Found' }, 404));
   app.route('/__control', control);

@@ -43,6 +43,24 @@ export function emptyBillingScript(): BillingScript {
   return { unavailable: false, queryError: null, unknownIds: [], next: [] };
 }
 
+/** A password recovery under way: the one-time code sent, then the permission to set a password. */
+export interface Recovery {
+  code: string;
+  codeExpiresAt: number;
+  wrongTries: number;
+  /** Given once the code was accepted; it allows one password change. */
+  resetToken: string | null;
+  resetExpiresAt: number;
+}
+
+/** A mail the stand-in would have sent; kept for tests, as a mail catcher would. */
+export interface MailEntry {
+  to: string;
+  subject: string;
+  code: string;
+  sentAt: string;
+}
+
 export class Store {
   data!: Fixtures;
   faults: Fault[] = [];
@@ -56,6 +74,11 @@ export class Store {
   /** Reward tokens of watched advertisements, by token: the user and whether a use spent it. */
   rewards = new Map<string, { userId: number; spent: boolean }>();
   billing: BillingScript = emptyBillingScript();
+  /** Password recoveries by user id. */
+  recoveries = new Map<number, Recovery>();
+  mailbox: MailEntry[] = [];
+  /** The stand-in's clock; tests move it on. */
+  now: () => number = () => Date.now();
 
   constructor() {
     this.reset();
@@ -71,6 +94,8 @@ export class Store {
     this.sessions.clear();
     this.rewards.clear();
     this.billing = emptyBillingScript();
+    this.recoveries.clear();
+    this.mailbox = [];
   }
 
   nextId(name: string, start = 1000): number {

@@ -6,11 +6,13 @@ import { registerImageRoutes } from './images.ts';
 import { registerSessionRoutes } from './session.ts';
 import { registerTemplateDocumentRoutes } from './template_documents.ts';
 import { registerUsageRoutes } from './usage.ts';
+import { registerPasswordRecoveryRoutes } from './password_recovery.ts';
 
 /** Registers every /api endpoint. Each endpoint group lives in its own module. */
 export function registerApiRoutes(api: Hono, store: Store): void {
   api.get('/server-check', (c) => c.json({ message: 'Server is up', data: { status: 'ok' } }));
   registerSessionRoutes(api, store);
+  registerPasswordRecoveryRoutes(api, store);
   registerUsageRoutes(api, store);
   registerContentRoutes(api, store);
   registerChatRoutes(api, store);

@@ -104,9 +104,19 @@ export function PasswordEyeButton({ hidden, onToggle }: { hidden: boolean; onTog
 
 /**
  * A rounded input with an icon in front, for a new password. It hides what is typed, with an eye
- * button to show it; the text stays inside (nothing reads it).
+ * button to show it; its owner reads the text through `onChange`.
  */
-export function TextFormFields({ hintText, icon }: { hintText: string; icon: ReactNode }) {
+export function TextFormFields({
+  hintText,
+  icon,
+  value,
+  onChange,
+}: {
+  hintText: string;
+  icon: ReactNode;
+  value?: string;
+  onChange?: (text: string) => void;
+}) {
   const [hidden, setHidden] = useState(true);
   return (
     <div className={`${styles.field} ${styles.fieldRound31}`}>
@@ -120,6 +130,8 @@ export function TextFormFields({ hintText, icon }: { hintText: string; icon: Rea
         autoComplete="new-password"
         autoCapitalize="off"
         spellCheck={false}
+        value={value}
+        onChange={onChange && ((e) => onChange(e.target.value))}
       />
       <PasswordEyeButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />
     </div>

@@ -1,8 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { EmailLoginScreen } from './email_login_screen';
 import { installFakeAuth, renderScreen, type FakeAuthCubit } from './screen_test_kit';
+import { useInProcessBackend } from '../../../test_support/backend';
+import { FakeSecureStore } from '../../../platform/storage';
+import { LocalStorage } from '../../../utils/local_storage';
+import { DEMO } from '../../../../dev-backend/test_client.ts';
 
 let auth: FakeAuthCubit;
 
@@ -114,12 +118,16 @@ describe('EmailLoginScreen sign-in', () => {
 });
 
 describe('the recovery path', () => {
-  it('leads through the three screens whatever is typed, and back walks it back', async () => {
+  it('leads through the three screens, the code boxes lead the cursor along, and back walks it back', async () => {
+    const backend = useInProcessBackend();
+    await LocalStorage.init(new FakeSecureStore());
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const user = userEvent.setup();
     const { navigator } = renderScreen(() => <EmailLoginScreen />);
     await user.click(screen.getByRole('button', { name: 'Forgot Password?' }));
+    await user.type(screen.getByLabelText('Enter your email Id'), DEMO.free.email);
     await user.click(screen.getByRole('button', { name: 'Verify' }));
-    const boxes = screen.getAllByPlaceholderText('•');
+    const boxes = await screen.findAllByPlaceholderText('•');
     expect(boxes).toHaveLength(4);
     await user.click(boxes[0]!);
     await user.keyboard('7');
@@ -130,8 +138,13 @@ describe('the recovery path', () => {
     await user.keyboard('9');
     expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['7', '1', '2', '3']);
 
+    const code = backend.store.mailbox.at(-1)!.code;
+    for (const [i, digit] of [...code].entries()) {
+      await user.clear(boxes[i]!);
+      await user.type(boxes[i]!, digit);
+    }
     await user.click(screen.getByRole('button', { name: 'Verify & Proceed' }));
-    expect(screen.getByTestId('password-reset-screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('password-reset-screen')).toBeInTheDocument();
     for (const name of ['New Password', 'Confirm Password']) {
       const field = screen.getByLabelText(name);
       expect(field).toHaveAttribute('type', 'password');
@@ -141,6 +154,7 @@ describe('the recovery path', () => {
     expect(screen.getByLabelText('Confirm Password')).toHaveAttribute('type', 'password');
     const depth = navigator.routes.length;
     await user.click(screen.getByRole('button', { name: 'Reset Password' }));
+    expect(screen.getByText('Password is required')).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(depth);
 
     const depths = [];
@@ -150,5 +164,6 @@ describe('the recovery path', () => {
     }
     expect(depths).toEqual([3, 2, 1]);
     expect(screen.getByTestId('email-login-screen')).toBeVisible();
+    vi.restoreAllMocks();
   });
 });
