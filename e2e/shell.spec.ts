@@ -75,3 +75,20 @@ test('Settings from the drawer covers the drawer, has a back button, and back sh
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('nav-drawer')).toBeVisible();
 });
+
+test('About Us and Rate App from the drawer open pages the stand-in serves', async ({ page, context }) => {
+  await signInAs(page, 'free');
+  for (const [entry, heading] of [
+    ['About Us', 'About Quibbo'],
+    ['Rate App', 'Quibbo in the store'],
+  ] as const) {
+    await openDrawer(page);
+    const opened = context.waitForEvent('page');
+    await drawerEntry(page, entry).click();
+    const tab = await opened;
+    await expect(tab.getByRole('heading', { name: heading })).toBeVisible();
+    expect(new URL(tab.url()).host).toBe(new URL(page.url()).host);
+    await tab.close();
+    await page.keyboard.press('Escape');
+  }
+});
