@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { resetBackend } from './helpers';
 import { noPromotions } from './templates_helpers';
 
@@ -10,18 +10,22 @@ test.beforeEach(async ({ request }) => {
 const EMAIL = 'standard@quibbo.app';
 const NEW_PASSWORD = 'fresh-start-42';
 
-test('a demo account recovers its password with the mailed code, then signs in with the new one', async ({
-  page,
-  request,
-}) => {
+/** From a fresh start to the forgotten-password screen, asking a code for the demo account. */
+async function askForCode(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Page 3 of 3' }).click();
   await page.getByRole('button', { name: 'GET START' }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
-
   await page.getByLabel('Enter your email Id').fill(EMAIL);
   await page.getByRole('button', { name: 'Verify' }).click();
+}
+
+test('a demo account recovers its password with the mailed code, then signs in with the new one', async ({
+  page,
+  request,
+}) => {
+  await askForCode(page);
   await expect(page.getByTestId('otp-screen')).toBeVisible();
   await expect(page.getByTestId('otp-email')).toHaveText(EMAIL);
 
@@ -57,13 +61,7 @@ test('without the recovery endpoints the app says recovery is not available, nev
   await request.post('/__control/fault', {
     data: { method: 'POST', path: '/api/forgot-password', status: 404, body: { message: 'Not Found' } },
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-  await page.getByRole('button', { name: 'GET START' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('button', { name: 'Forgot Password?' }).click();
-  await page.getByLabel('Enter your email Id').fill(EMAIL);
-  await page.getByRole('button', { name: 'Verify' }).click();
+  await askForCode(page);
   await expect(
     page.getByText('Password recovery is not available right now. Please try again later.'),
   ).toBeVisible();
