@@ -73,8 +73,14 @@ function DrawerHeader({ auth }: { auth: AuthState }): JSX.Element | null {
           <MaterialIcon name="person" size={48} label="No picture" />
         )}
       </div>
-      <p className={styles.name}>{user.name ?? ''}</p>
-      {secondLine && <p className={styles.contact}>{secondLine}</p>}
+      <p className={styles.name} dir="auto">
+        {user.name ?? ''}
+      </p>
+      {secondLine && (
+        <p className={styles.contact} dir="auto">
+          {secondLine}
+        </p>
+      )}
       <span
         className={styles.planTab}
         data-testid="drawer-plan-tab"

@@ -6,7 +6,9 @@ export function CautionInfoWidget({ text }: { text: string }) {
   return (
     <div className={styles.caution}>
       <TablerIcon icon={TablerIcons.infoCircle} size={12} color="var(--color-on-surface)" />
-      <span className={styles.cautionText}>{text}</span>
+      <span className={styles.cautionText} dir="auto">
+        {text}
+      </span>
     </div>
   );
 }

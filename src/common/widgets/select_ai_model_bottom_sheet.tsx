@@ -57,7 +57,11 @@ export function FeatureGauge({ feature }: { feature: ChatGPTFeatures }): JSX.Ele
         </svg>
         <span className={styles.ringValue}>{`${value.toFixed(0)}%`}</span>
       </div>
-      {feature.title && <span className={styles.gaugeTitle}>{feature.title}</span>}
+      {feature.title && (
+        <span className={styles.gaugeTitle} dir="auto">
+          {feature.title}
+        </span>
+      )}
     </div>
   );
 }
@@ -71,8 +75,16 @@ function ModelCard({ model, selected, onTap }: { model: ChatGPT; selected: boole
       onClick={onTap}
       data-testid="model-card"
     >
-      {model.title && <span className={styles.cardTitle}>{model.title}</span>}
-      {model.description && <span className={styles.cardText}>{model.description}</span>}
+      {model.title && (
+        <span className={styles.cardTitle} dir="auto">
+          {model.title}
+        </span>
+      )}
+      {model.description && (
+        <span className={styles.cardText} dir="auto">
+          {model.description}
+        </span>
+      )}
       {model.features && model.features.length > 0 && (
         <div className={styles.gauges}>
           {model.features.map((f, i) => (

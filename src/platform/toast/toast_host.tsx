@@ -12,6 +12,8 @@ export function ToastHost({ center }: { center: ToastCenter }) {
         key={toast.id}
         role="status"
         aria-live="polite"
+        // Fixed English and outside texts read in their own direction on a right-to-left page.
+        dir="auto"
         className={styles.toast}
         style={{ background: toast.backgroundColor, color: toast.textColor, fontSize: toast.fontSize }}
       >

@@ -103,7 +103,7 @@ export function AnimatedTextKit({
   const text = animatedTexts[Math.min(r.index, animatedTexts.length - 1)];
   if (!text) return null;
   return (
-    <div className={className} data-testid="animated-text">
+    <div className={className} data-testid="animated-text" dir="auto">
       {r.paused || !r.running ? text.completeText() : text.animatedBuilder(r.value)}
     </div>
   );

@@ -97,7 +97,7 @@ export function TypingIndicator({ options, showIndicator, screenWidth }: TypingI
     </div>
   );
   const text = (
-    <span className={styles.text} style={theme.multipleUserTextStyle}>
+    <span className={styles.text} style={theme.multipleUserTextStyle} dir="auto">
       {multiUserText(users, mode)}
     </span>
   );

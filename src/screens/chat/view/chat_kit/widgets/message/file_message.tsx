@@ -41,7 +41,9 @@ export function FileMessage({ message }: { message: FileRecord }) {
         <TintedPicture asset="assets/icons/icon-document.svg" width={24} color={color} />
       </div>
       <div className={styles.fileText}>
-        <div style={own ? OWN_NAME_STYLE : theme.receivedMessageBodyTextStyle}>{message.name}</div>
+        <div style={own ? OWN_NAME_STYLE : theme.receivedMessageBodyTextStyle} dir="auto">
+          {message.name}
+        </div>
         <div className={styles.fileSize} style={own ? OWN_SIZE_STYLE : theme.receivedMessageCaptionTextStyle}>
           {formatBytes(Math.trunc(message.size))}
         </div>

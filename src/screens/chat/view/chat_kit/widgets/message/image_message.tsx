@@ -79,7 +79,9 @@ export function ImageMessage({ message, messageWidth }: { message: ImageRecord; 
           style={{ margin: `${v}px 16px ${v}px ${v}px` }}
         />
         <div className={styles.fileText} style={{ padding: `${v}px ${h}px ${v}px 0` }}>
-          <div style={own ? OWN_NAME_STYLE : theme.receivedMessageBodyTextStyle}>{message.name}</div>
+          <div style={own ? OWN_NAME_STYLE : theme.receivedMessageBodyTextStyle} dir="auto">
+            {message.name}
+          </div>
           <div
             className={styles.fileSize}
             style={own ? OWN_SIZE_STYLE : theme.receivedMessageCaptionTextStyle}

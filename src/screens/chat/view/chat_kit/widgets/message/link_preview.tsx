@@ -66,12 +66,12 @@ export function LinkPreview({
     <div style={{ padding, maxWidth: width }} className={styles.preview} data-testid="link-preview">
       {textElement}
       {data.title && (
-        <div className={styles.previewTitle} style={titleStyle}>
+        <div className={styles.previewTitle} style={titleStyle} dir="auto">
           {data.title}
         </div>
       )}
       {data.description && (
-        <div className={styles.previewDescription} style={descriptionStyle}>
+        <div className={styles.previewDescription} style={descriptionStyle} dir="auto">
           {data.description}
         </div>
       )}

@@ -31,7 +31,8 @@ export function TextMessageText({ bodyTextStyle, text }: { bodyTextStyle: CSSPro
   const matchers = useMemo(() => textMatchers(bodyTextStyle), [bodyTextStyle]);
   const runs = useMemo(() => parsePatternText(text, matchers), [text, matchers]);
   return (
-    <div className={styles.richText} style={bodyTextStyle} data-testid="text-message-text">
+    // The bubble keeps its side; its text takes the direction of its own letters.
+    <div className={styles.richText} style={bodyTextStyle} data-testid="text-message-text" dir="auto">
       {runs.map((run, i) => {
         const m = run.matcher;
         if (!m) return <Fragment key={i}>{textPieces(run.display)}</Fragment>;

@@ -7,7 +7,7 @@ export function UserName({ author }: { author: User }) {
   const name = getUserName(author);
   if (!name) return null;
   return (
-    <div className={styles.userName} style={{ color: getUserAvatarNameColor(author) }}>
+    <div className={styles.userName} style={{ color: getUserAvatarNameColor(author) }} dir="auto">
       {name}
     </div>
   );

@@ -77,7 +77,9 @@ export function AudioMessage({ message }: { message: AudioRecord }) {
 
   return (
     <div className={styles.card} data-testid="audio-message">
-      <div className={styles.name}>{message.name}</div>
+      <div className={styles.name} dir="auto">
+        {message.name}
+      </div>
       <div className={styles.halves}>
         <div className={styles.half}>
           <div className={styles.concave}>
