@@ -4,6 +4,7 @@ import { MessageSpacer } from './models/message_spacer';
 import type { ChatEntry, MessageEntry } from './models/chat_entry';
 import type { PreviewImage } from './models/preview_image';
 import type { Message, TextMessage, User } from './models/types';
+import { dateFormatLocale } from '../../../../generated/intl/messages_all';
 
 export const GROUP_WINDOW_MS = 60000;
 export const DATE_HEADER_THRESHOLD_MS = 900000;
@@ -84,8 +85,10 @@ export function isConsistsOfEmojis(message: TextMessage): boolean {
 
 const formatters = new Map<string, { date: Intl.DateTimeFormat; time: Intl.DateTimeFormat }>();
 
-function formattersFor(locale: string | undefined) {
-  const key = locale ?? '';
+function formattersFor(given: string | undefined) {
+  // Without a locale of its own the kit writes dates in the interface language.
+  const locale = given ?? dateFormatLocale();
+  const key = locale;
   let f = formatters.get(key);
   if (!f) {
     f = {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
+import { resetMessagesForTest, setDefaultLocale } from '../../../../../generated/intl/messages_all';
 import type { Message } from '../models/types';
 import * as util from '../util';
 import { Chat, type ChatProps } from './chat';
@@ -132,5 +133,25 @@ describe('Chat', () => {
     expect(prepare).toHaveBeenCalledTimes(1);
     act(() => fireEvent.click(screen.getByText('send')));
     expect(prepare).toHaveBeenCalledTimes(2);
+  });
+
+  describe('date headers in the interface language', () => {
+    afterEach(() => resetMessagesForTest());
+
+    it.each([
+      ['en_US', 'Jan 1, 09:00'],
+      ['de', '1. Jan., 09:00'],
+      ['fr', '1 janv., 09:00'],
+    ])('under %s read %s', async (locale, header) => {
+      setDefaultLocale(locale);
+      renderChat({ messages: [text('a')] });
+      expect(await screen.findByText(header)).toBeInTheDocument();
+    });
+
+    it('follow a screen that gives a locale of its own', async () => {
+      setDefaultLocale('de');
+      renderChat({ messages: [text('a')], dateLocale: 'fr' });
+      expect(await screen.findByText('1 janv., 09:00')).toBeInTheDocument();
+    });
   });
 });

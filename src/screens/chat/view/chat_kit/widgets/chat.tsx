@@ -7,6 +7,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { dateFormatLocale } from '../../../../../generated/intl/messages_all';
 import { ChatL10nEn } from '../chat_l10n';
 import { DefaultChatTheme, type ChatTheme } from '../chat_theme';
 import { DateHeader } from '../models/date_header';
@@ -52,7 +53,7 @@ export interface ChatProps {
   onShare?: (text: PartialText) => void;
   onSelect?: (text: PartialText) => void;
   showLinkPreview?: boolean;
-  /** Locale of the date headers; the interface language. */
+  /** Locale of the date headers; the interface language when absent. */
   dateLocale?: string;
 }
 
@@ -89,6 +90,8 @@ export function Chat(props: ChatProps) {
   const { messages, theme = DefaultChatTheme, bottomBar, emptyState, showLinkPreview = false } = props;
   // Screens build the user anew on every rebuild; only its id counts, so rows keep their render.
   const user = useStable(props.user, (a, b) => a.id === b.id);
+  // Screens rebuild on a change of language, and the headers are written anew in it.
+  const dateLocale = props.dateLocale ?? dateFormatLocale();
   const latest = useRef(props);
   latest.current = props;
 
@@ -96,8 +99,8 @@ export function Chat(props: ChatProps) {
   const lastPrepared = useRef<PreparedChat>({ entries: [], gallery: [] });
   const prepared = useMemo(() => {
     if (messages.length === 0) return lastPrepared.current;
-    return calculateChatMessages(messages, user, { locale: props.dateLocale });
-  }, [messages, user, props.dateLocale]);
+    return calculateChatMessages(messages, user, { locale: dateLocale });
+  }, [messages, user, dateLocale]);
   lastPrepared.current = prepared;
 
   const [galleryPage, setGalleryPage] = useState<number | null>(null);
