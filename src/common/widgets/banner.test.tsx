@@ -7,6 +7,7 @@ import { AuthCubit } from '../../screens/auth/cubit/auth_cubit';
 import { CustomBanner } from '../../models/custom_banner';
 import { CustomBannerCubit } from '../custom_banner_cubit';
 import { BlocStatus, CustomBannerState } from '../common_state';
+import { resetMessagesForTest, setDefaultLocale } from '../../generated/intl/messages_all';
 import { Banner } from './banner';
 import { easeInOut } from './banner_motion';
 import { emitTo, planStates } from './plan_test_users';
@@ -73,6 +74,19 @@ describe('Banner', () => {
     expect(shown()).toEqual(['banner high', 'banner medium', 'banner low']);
     act(() => emitTo(auth, planStates.signedOut));
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  });
+
+  it.each([
+    ['ar', 'rtl'],
+    ['de_AT', 'ltr'],
+  ])('turns in the direction of the page in %s', (locale, dir) => {
+    setDefaultLocale(locale);
+    try {
+      answer([banner('a', 'HIGH'), banner('b', 'LOW')]);
+      expect(screen.getByTestId('banner-carousel')).toHaveAttribute('dir', dir);
+    } finally {
+      resetMessagesForTest();
+    }
   });
 
   it('a picture that fails to load shows the error icon in its place', () => {

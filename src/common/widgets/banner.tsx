@@ -9,6 +9,7 @@ import { MaterialIcon } from './icons';
 import { SHIMMER_BASE, SHIMMER_HIGHLIGHT, Shimmer } from './shimmer_effect';
 import { slideToNext, type EmblaApi } from './banner_motion';
 import { useCubit } from './plan_rules';
+import { usePageDirection } from '../language/page_direction';
 import styles from './banner.module.css';
 
 /** The carousel turns by itself this often, with a slide of this length. */
@@ -61,7 +62,9 @@ function scalePages(api: EmblaApi): void {
 }
 
 function Carousel({ banners }: { banners: CustomBanner[] }): JSX.Element {
-  const [viewRef, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0 });
+  // Told the page's direction, the carousel turns towards the reading end in Arabic too.
+  const direction = usePageDirection();
+  const [viewRef, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, direction });
   const stopSlide = useRef<(() => void) | null>(null);
   const [touched, setTouched] = useState(false);
 
@@ -99,6 +102,7 @@ function Carousel({ banners }: { banners: CustomBanner[] }): JSX.Element {
     <div
       className={styles.carousel}
       ref={viewRef}
+      dir={direction}
       data-testid="banner-carousel"
       aria-roledescription="carousel"
     >
