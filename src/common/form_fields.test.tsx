@@ -81,6 +81,21 @@ describe('form field builders', () => {
   });
 
   it.each([
+    ['multi-line', () => fieldTextAreaWidget('abc', () => {}, 120, 'Field', { maxWord: 5 })],
+    ['one-line', () => fieldTextFieldWidget('abc', () => {}, 'Field', 5)],
+  ])('a %s field waits for an input method to finish composing before it holds the limit', (_n, build) => {
+    render(<Form formKey={new GlobalKey<FormState>()}>{build()}</Form>);
+    const box = screen.getByRole('textbox', { name: 'Field' });
+    fireEvent.compositionStart(box);
+    fireEvent.change(box, { target: { value: 'abcnihon' } });
+    expect(box).toHaveValue('abcnihon');
+    fireEvent.change(box, { target: { value: 'abc\u65e5\u672c\u8a9e\u306e' } });
+    expect(box).toHaveValue('abc\u65e5\u672c\u8a9e\u306e');
+    fireEvent.compositionEnd(box);
+    expect(box).toHaveValue('abc\u65e5\u672c');
+  });
+
+  it.each([
     [{ maxWord: 4000 }, '12/4000'],
     [{}, '12/400'],
     [{ maxWord: 4000, showCount: false }, null],

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useRef, type ChangeEvent, type CompositionEvent } from 'react';
 import { Trans, useTrans } from '../generated/l10n';
 import { FieldTitleWidget } from './widgets/field_title';
 import { useFormField, type FormFieldValidator } from './widgets/form';
@@ -36,6 +36,28 @@ export function textAreaValidator(maxWord = 400, showCount = true): FormFieldVal
     if (value === undefined || value === null || value === '') return trans().required_field;
     if (showCount && characterCount(value) > maxWord) return trans().max_word_reached(maxWord);
     return null;
+  };
+}
+
+/**
+ * Input held at `limit` characters, except while an input method composes: its text is not final,
+ * and cutting it would break the input method. The composed text is held to the limit once done.
+ */
+function useLimitedInput(limit: number, value: string, commit: (text: string) => void) {
+  const composing = useRef<string | null>(null);
+  return {
+    onCompositionStart: () => {
+      composing.current = value;
+    },
+    onCompositionEnd: (e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      const before = composing.current ?? value;
+      composing.current = null;
+      const text = limitText(e.currentTarget.value, before, limit);
+      if (text !== e.currentTarget.value || text !== value) commit(text);
+    },
+    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      commit(composing.current !== null ? e.target.value : limitText(e.target.value, value, limit));
+    },
   };
 }
 
@@ -119,6 +141,10 @@ export function FieldTextArea({
   });
   const decoration = inputTemplateFieldDecoration(label);
   const errorId = useId();
+  const limited = useLimitedInput(maxWord, field.value, (text) => {
+    field.didChange(text);
+    onChanged(text);
+  });
   return (
     <div>
       <ExpandableTextField initialHeight={height} maxHeight={screen.height}>
@@ -130,11 +156,7 @@ export function FieldTextArea({
             aria-invalid={field.hasError}
             aria-describedby={field.hasError ? errorId : undefined}
             value={field.value}
-            onChange={(e) => {
-              const text = limitText(e.target.value, field.value, maxWord);
-              field.didChange(text);
-              onChanged(text);
-            }}
+            {...limited}
           />
         </div>
       </ExpandableTextField>
@@ -182,7 +204,10 @@ export function FieldTextField({
   const field = useFormField<string>({ initialValue: initialText, validator: textFieldValidator(limit) });
   const decoration = inputTemplateFieldDecoration(label);
   const errorId = useId();
-  const [composing, setComposing] = useState(false);
+  const limited = useLimitedInput(limit, field.value, (text) => {
+    field.didChange(text);
+    onChanged(text);
+  });
   return (
     <div>
       <div className={styles.lineBox}>
@@ -195,14 +220,7 @@ export function FieldTextField({
           aria-invalid={field.hasError}
           aria-describedby={field.hasError ? errorId : undefined}
           value={field.value}
-          onCompositionStart={() => setComposing(true)}
-          onCompositionEnd={() => setComposing(false)}
-          onChange={(e) => {
-            // Mid-composition text is not final: cutting it would break the input method.
-            const text = composing ? e.target.value : limitText(e.target.value, field.value, limit);
-            field.didChange(text);
-            onChanged(text);
-          }}
+          {...limited}
         />
       </div>
       {field.errorText !== null && (

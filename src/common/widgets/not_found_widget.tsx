@@ -16,7 +16,8 @@ export function NotFoundWidget({
   return (
     <div className={styles.notFound} data-testid="not-found">
       <div style={{ height: '10vh', flex: 'none' }} />
-      <TintedPicture asset="assets/icons/empty.svg" width={150} />
+      {/* The box has the picture's own shape, 150 by 120. */}
+      <TintedPicture asset="assets/icons/empty.svg" width={150} height={120} />
       <div className={styles.notFoundTitle}>{title}</div>
       {subtitle !== '' && <div className={styles.notFoundSubtitle}>{subtitle}</div>}
       <div style={{ height: 8 }} />
