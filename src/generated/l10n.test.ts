@@ -2,8 +2,11 @@ import { act, renderHook } from '@testing-library/react';
 import { AppLocalizationDelegate, Trans, useTrans, type LocaleInput } from './l10n';
 import { dateFormatLocale, getDefaultLocale, resetMessagesForTest } from './intl/messages_all';
 import { englishKeys, englishTexts, tableOnlyKeys } from './intl/messages_en';
-import { messages as ar } from './intl/messages_ar';
-import { messages as de } from './intl/messages_de';
+import { messages as arLookup } from './intl/messages_ar';
+import { messages as deLookup } from './intl/messages_de';
+
+const ar = arLookup.messages;
+const de = deLookup.messages;
 
 const startLocale: LocaleInput = { languageCode: 'en', countryCode: 'en_US' };
 const argKeys = ['chat_message_limit_msg', 'max_word_reached', 'product_not_found'];

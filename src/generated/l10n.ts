@@ -4,6 +4,8 @@ import { debugLog } from '../platform/debug_log';
 import {
   canonicalizedLocale,
   initializeMessages,
+  localeNames,
+  type LocaleName,
   lookupMessage,
   setDefaultLocale,
 } from './intl/messages_all';
@@ -793,23 +795,11 @@ export class Trans {
   }
 }
 
-/** The interface languages, in the order the app lists them. */
-export const supportedLanguageCodes = [
+/** The interface languages, in the order the app lists them: English first, then the tables' order. */
+export const supportedLanguageCodes: readonly LocaleName[] = [
   'en',
-  'ar',
-  'bn',
-  'de',
-  'es',
-  'fr',
-  'hi',
-  'it',
-  'ja',
-  'nl',
-  'pl',
-  'pt',
-  'ru',
-  'tr',
-] as const;
+  ...localeNames.filter((code) => code !== 'en'),
+];
 
 /** Loads the catalogue for the interface locale; only the 14 interface languages are supported. */
 export class AppLocalizationDelegate {

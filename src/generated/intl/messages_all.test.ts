@@ -1,4 +1,5 @@
 import {
+  localeNames,
   canonicalizedLocale,
   dateFormatLocale,
   getDefaultLocale,
@@ -7,14 +8,23 @@ import {
   resetMessagesForTest,
   setDefaultLocale,
 } from './messages_all';
+import { MessageLookup } from './message_table';
 import { englishKeys, englishTexts, groupAKeys, groupBKeys } from './messages_en';
-import { messages as es } from './messages_es';
-import { messages as it_ } from './messages_it';
-import { messages as ja } from './messages_ja';
-import { messages as nl } from './messages_nl';
-import { messages as pl } from './messages_pl';
-import { messages as pt } from './messages_pt';
-import { messages as ru } from './messages_ru';
+import { messages as esLookup } from './messages_es';
+import { messages as it_Lookup } from './messages_it';
+import { messages as jaLookup } from './messages_ja';
+import { messages as nlLookup } from './messages_nl';
+import { messages as plLookup } from './messages_pl';
+import { messages as ptLookup } from './messages_pt';
+import { messages as ruLookup } from './messages_ru';
+
+const es = esLookup.messages;
+const it_ = it_Lookup.messages;
+const ja = jaLookup.messages;
+const nl = nlLookup.messages;
+const pl = plLookup.messages;
+const pt = ptLookup.messages;
+const ru = ruLookup.messages;
 
 beforeEach(() => resetMessagesForTest());
 
@@ -120,5 +130,20 @@ describe('the Spanish and empty tables', () => {
     ['ru', ru],
   ])('%s is empty', (_, table) => {
     expect(Object.keys(table)).toEqual([]);
+  });
+});
+
+describe('the message tables', () => {
+  const codes = localeNames.filter((code) => code !== 'tr');
+
+  it.each(codes)('%s is a MessageLookup named by its code, its argument entries m0, m1, m2', async (code) => {
+    const { messages } = (await import(`./messages_${code}.ts`)) as { messages: MessageLookup };
+    expect(messages).toBeInstanceOf(MessageLookup);
+    expect(messages.localeName).toBe(code);
+    const names = Object.entries(messages.messages)
+      .filter(([, entry]) => typeof entry === 'function')
+      .map(([key, entry]) => [key, (entry as () => string).name]);
+    const expected = { max_word_reached: 'm0', product_not_found: 'm1', chat_message_limit_msg: 'm2' };
+    for (const [key, name] of names) expect(name).toBe(expected[key as keyof typeof expected]);
   });
 });

@@ -1,4 +1,4 @@
-import type { MessageEntry, MessageTable } from './message_table';
+import type { MessageEntry, MessageLookup } from './message_table';
 
 export { groupAKeys, groupBKeys } from './messages_en';
 
@@ -7,7 +7,7 @@ export { groupAKeys, groupBKeys } from './messages_en';
 // so the first screen carries only the language it shows.
 import { messages as en } from './messages_en';
 
-const loaders: Readonly<Record<string, () => Promise<MessageTable>>> = {
+const loaders: Readonly<Record<string, () => Promise<MessageLookup>>> = {
   ar: () => import('./messages_ar').then((m) => m.messages),
   bn: () => import('./messages_bn').then((m) => m.messages),
   de: () => import('./messages_de').then((m) => m.messages),
@@ -24,7 +24,7 @@ const loaders: Readonly<Record<string, () => Promise<MessageTable>>> = {
 };
 
 /** Tables loaded so far, by locale code. */
-const tables = new Map<string, MessageTable>([['en', en]]);
+const tables = new Map<string, MessageLookup>([['en', en]]);
 // ---- end of the message tables ----
 
 /** Every locale name that can be initialised; tr has no table, so its texts stay English. */
@@ -44,6 +44,8 @@ export const localeNames = [
   'ru',
   'tr',
 ] as const;
+
+export type LocaleName = (typeof localeNames)[number];
 
 /** "de-at" and "de_at" become "de_AT"; short names stay as they are. */
 export function canonicalizedLocale(name: string): string {
@@ -70,7 +72,7 @@ export function verifiedLocale(name: string, test: (candidate: string) => boolea
   return null;
 }
 
-function findExact(name: string): MessageTable | null {
+function findExact(name: string): MessageLookup | null {
   return tables.get(name) ?? null;
 }
 
@@ -81,9 +83,9 @@ async function loadTable(name: string): Promise<void> {
 }
 
 /** Tables by locale name; made on the first registration and kept for the run. */
-let registered: Map<string, MessageTable> | null = null;
+let registered: Map<string, MessageLookup> | null = null;
 let lastLocale: string | null = null;
-let lastTable: MessageTable | null = null;
+let lastTable: MessageLookup | null = null;
 
 /**
  * Registers the table of the locale that the name matches. Resolves false, changing nothing,
@@ -117,7 +119,7 @@ export function setDefaultLocale(name: string | null): void {
   defaultLocale = name;
 }
 
-function currentTable(): MessageTable | null {
+function currentTable(): MessageLookup | null {
   if (!registered) return null;
   const locale = getDefaultLocale();
   if (locale === lastLocale) return lastTable;
@@ -137,7 +139,7 @@ export function lookupMessage(
   name: string,
   args: readonly (string | number)[] = [],
 ): string {
-  const table = currentTable();
+  const table = currentTable()?.messages;
   if (!table || !Object.hasOwn(table, name)) return english;
   const entry: MessageEntry | undefined = table[name];
   if (typeof entry === 'string') return entry;

@@ -1,6 +1,10 @@
-import type { MessageTable } from './message_table';
+import { MessageLookup } from './message_table';
 
-export const messages: MessageTable = {
+// The entries that take their message's one argument.
+const m0 = (limit: string | number) => `الحد الأقصى لعدد الأحرف هو ${limit}`;
+const m1 = (ids: string | number) => `[${ids}] غير موجود`;
+
+export const messages = new MessageLookup('ar', {
   about_us: 'من نحن',
   access: 'الوصول',
   aggressive: 'عدواني',
@@ -139,7 +143,7 @@ export const messages: MessageTable = {
   manage_subscription: 'إدارة الاشتراكات',
   math_solution: 'حلول الرياضيات',
   math_text: 'احصل على حلول فورية لمسائل الرياضيات في ثوانٍ.',
-  max_word_reached: (limit) => `الحد الأقصى لعدد الأحرف هو ${limit}`,
+  max_word_reached: m0,
   mood_style: 'نمط المزاج',
   more_details: 'مزيد من التفاصيل',
   most_used: 'الأكثر استخدامًا',
@@ -182,7 +186,7 @@ export const messages: MessageTable = {
   pro_plan: 'الباقة الاحترافية',
   product_description: 'وصف المنتج',
   product_name: 'اسم المنتج',
-  product_not_found: (ids) => `[${ids}] غير موجود`,
+  product_not_found: m1,
   purchase: 'شراء',
   quibbo_bottomsheet_text:
     'يستهلك Quibbo قدرًا هائلًا من قدرة المعالجة، ولهذا يعمل Quibbo بنظام الأرصدة. كل طلب يُرسل إلى Quibbo يخصم رصيدًا واحدًا من رصيدك. يمكنك الترقية إلى الباقة الاحترافية للحصول على أرصدة غير محدودة.',
@@ -291,4 +295,4 @@ export const messages: MessageTable = {
   you_have_won: 'لقد ربحت رصيد كلام واحد.',
   you_have_won_200: 'لقد ربحت رصيدًا بقيمة 200 توكن.\nملاحظة: 100 توكن ≈ 75 كلمة.',
   your_result_appear: 'ستظهر نتيجتك هنا...',
-};
+});

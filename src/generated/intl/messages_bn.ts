@@ -1,6 +1,10 @@
-import type { MessageTable } from './message_table';
+import { MessageLookup } from './message_table';
 
-export const messages: MessageTable = {
+// The entries that take their message's one argument.
+const m0 = (limit: string | number) => `সর্বোচ্চ ${limit}টি অক্ষর লেখা যাবে`;
+const m1 = (ids: string | number) => `[${ids}] পাওয়া যায়নি`;
+
+export const messages = new MessageLookup('bn', {
   about_us: 'আমাদের সম্পর্কে',
   access: 'অ্যাক্সেস',
   aggressive: 'আক্রমণাত্মক',
@@ -139,7 +143,7 @@ export const messages: MessageTable = {
   manage_subscription: 'সাবস্ক্রিপশন পরিচালনা করুন',
   math_solution: 'গণিতের সমাধান',
   math_text: 'কয়েক সেকেন্ডে তাৎক্ষণিক গণিতের সমাধান পান।',
-  max_word_reached: (limit) => `সর্বোচ্চ ${limit}টি অক্ষর লেখা যাবে`,
+  max_word_reached: m0,
   mood_style: 'মুডের শৈলী',
   more_details: 'আরও বিবরণ',
   most_used: 'সবচেয়ে বেশি ব্যবহৃত',
@@ -182,7 +186,7 @@ export const messages: MessageTable = {
   pro_plan: 'প্রো প্ল্যান',
   product_description: 'পণ্যের বিবরণ',
   product_name: 'পণ্যের নাম',
-  product_not_found: (ids) => `[${ids}] পাওয়া যায়নি`,
+  product_not_found: m1,
   purchase: 'কিনুন',
   quibbo_bottomsheet_text:
     'Quibbo বিপুল পরিমাণ কম্পিউটিং শক্তি ব্যবহার করে, তাই Quibbo ক্রেডিট পদ্ধতিতে চলে। Quibbo-তে পাঠানো প্রতিটি অনুরোধে আপনার ব্যালেন্স থেকে একটি ক্রেডিট কাটা হয়। সীমাহীন ক্রেডিটের জন্য প্রো প্ল্যানে আপগ্রেড করতে পারেন।',
@@ -294,4 +298,4 @@ export const messages: MessageTable = {
   you_have_won: 'আপনি একটি স্পিচ ক্রেডিট জিতেছেন।',
   you_have_won_200: 'আপনি 200 টোকেন ক্রেডিট জিতেছেন।\nদ্রষ্টব্য: 100 টোকেন ≈ 75 শব্দ।',
   your_result_appear: 'আপনার ফলাফল এখানে দেখা যাবে...',
-};
+});

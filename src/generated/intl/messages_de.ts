@@ -1,7 +1,11 @@
-import type { MessageTable } from './message_table';
+import { MessageLookup } from './message_table';
 
 // German. Keys without an entry here fall back to English through the lookup.
-export const messages: MessageTable = {
+// The entries that take their message's one argument.
+const m0 = (limit: string | number) => `Nur bis zu ${limit} Zeichen erlaubt`;
+const m1 = (ids: string | number) => `[${ids}] nicht gefunden`;
+
+export const messages = new MessageLookup('de', {
   about_us: 'Über uns',
   access: 'Zugriff',
   aggressive: 'Aggressiv',
@@ -144,7 +148,7 @@ export const messages: MessageTable = {
   manage_subscription: 'Abonnements verwalten',
   math_solution: 'Mathe-Lösungen',
   math_text: 'Mathe-Lösungen in wenigen Sekunden.',
-  max_word_reached: (limit) => `Nur bis zu ${limit} Zeichen erlaubt`,
+  max_word_reached: m0,
   mood_style: 'Stimmung',
   more_details: 'Mehr Details',
   most_used: 'Meistgenutzt',
@@ -187,7 +191,7 @@ export const messages: MessageTable = {
   pro_plan: 'PRO-TARIF',
   product_description: 'Produktbeschreibung',
   product_name: 'Produktname',
-  product_not_found: (ids) => `[${ids}] nicht gefunden`,
+  product_not_found: m1,
   purchase: 'Kaufen',
   quibbo_bottomsheet_text:
     'Quibbo benötigt enorm viel Rechenleistung und arbeitet deshalb mit einem Credit-System. Jede Anfrage an Quibbo zieht einen Credit von Ihrem Guthaben ab. Mit dem Pro-Tarif erhalten Sie unbegrenzte Credits.',
@@ -301,4 +305,4 @@ export const messages: MessageTable = {
   you_have_won: 'Sie haben 1 Sprach-Credit gewonnen.',
   you_have_won_200: 'Sie haben 200 Token-Credits gewonnen.\nHinweis: 100 Token ≈ 75 Wörter.',
   your_result_appear: 'Ihr Ergebnis erscheint hier...',
-};
+});

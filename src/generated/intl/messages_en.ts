@@ -1,4 +1,9 @@
-import type { MessageTable } from './message_table';
+import { MessageLookup, type MessageTable } from './message_table';
+
+// The entries that take their message's one argument.
+const m0 = (limit: string | number) => `Only upto ${limit} character allowed`;
+const m1 = (productId: string | number) => `[${productId}] not found`;
+const m2 = (count: string | number) => `You have ${count} free messages left.`;
 
 // English: every message key. The catalogue's accessors carry these texts as their fallbacks.
 export const englishTexts = {
@@ -45,7 +50,7 @@ export const englishTexts = {
   chat_bots: 'Chat Bots',
   chat_gpt: 'Powered by ChatGPT API & GPT -4',
   chat_history: 'Chat History',
-  chat_message_limit_msg: (count: string | number) => `You have ${count} free messages left.`,
+  chat_message_limit_msg: m2,
   chat_text: 'Ask what you want and get answer',
   chatgpt_4: 'ChatGPT-4 only available for Standard and Premium users. Subscribe Now to use ChatGPT-4.',
   chats: 'Chats',
@@ -142,7 +147,7 @@ export const englishTexts = {
   manage_subscription: 'Manage Subscriptions',
   math_solution: 'Math Solution',
   math_text: 'Get instant math solutions few seconds.',
-  max_word_reached: (limit: string | number) => `Only upto ${limit} character allowed`,
+  max_word_reached: m0,
   mood_style: 'Mood Style',
   more_details: 'More details',
   most_used: 'Most Used',
@@ -185,7 +190,7 @@ export const englishTexts = {
   pro_plan: 'PRO PLAN',
   product_description: 'Product Description',
   product_name: 'Product Name',
-  product_not_found: (productId: string | number) => `[${productId}] not found`,
+  product_not_found: m1,
   purchase: 'Purchase',
   quibbo_bottomsheet_text:
     'Quibbo consumes a tremendous amount of computational power, which is why Quibbo operates on a credit system. Each request sent to Quibbo deducts one credit from your balance. You can upgrade to the Pro Plan for unlimited credits.',
@@ -302,7 +307,7 @@ export const englishTexts = {
   your_result_appear: 'Your result will appear here...',
 } as const satisfies MessageTable;
 
-export const messages: MessageTable = englishTexts;
+export const messages = new MessageLookup('en', englishTexts);
 
 /** The keys that no catalogue accessor reads; the tables hold them all the same. */
 export const tableOnlyKeys: readonly string[] = [

@@ -1,8 +1,12 @@
-import type { MessageTable } from './message_table';
+import { MessageLookup } from './message_table';
 
 // French. Keys without an entry here fall back to English through the lookup.
 // Typography: a no-break space goes before ? ! : and inside « ».
-export const messages: MessageTable = {
+// The entries that take their message's one argument.
+const m0 = (limit: string | number) => `${limit} caractères maximum autorisés`;
+const m1 = (ids: string | number) => `[${ids}] introuvable`;
+
+export const messages = new MessageLookup('fr', {
   about_us: 'À propos',
   access: 'Accès',
   aggressive: 'Agressif',
@@ -140,7 +144,7 @@ export const messages: MessageTable = {
   manage_subscription: 'Gérer les abonnements',
   math_solution: 'Résolution de maths',
   math_text: 'Obtenez la solution de vos problèmes de maths en quelques secondes.',
-  max_word_reached: (limit) => `${limit} caractères maximum autorisés`,
+  max_word_reached: m0,
   mood_style: 'Ambiance',
   more_details: 'Plus de détails',
   most_used: 'Les plus utilisés',
@@ -182,7 +186,7 @@ export const messages: MessageTable = {
   pro_plan: 'FORFAIT PRO',
   product_description: 'Description du produit',
   product_name: 'Nom du produit',
-  product_not_found: (ids) => `[${ids}] introuvable`,
+  product_not_found: m1,
   purchase: 'Acheter',
   quibbo_bottomsheet_text:
     'Quibbo consomme une puissance de calcul considérable, c’est pourquoi Quibbo fonctionne avec un système de crédits. Chaque requête envoyée à Quibbo déduit un crédit de votre solde. Passez au forfait Pro pour bénéficier de crédits illimités.',
@@ -294,4 +298,4 @@ export const messages: MessageTable = {
   you_have_won: 'Vous avez gagné 1 crédit vocal.',
   you_have_won_200: 'Vous avez gagné 200 crédits de jetons.\nRemarque\u00a0: 100 jetons ≈ 75 mots.',
   your_result_appear: 'Votre résultat apparaîtra ici...',
-};
+});

@@ -1,6 +1,10 @@
-import type { MessageTable } from './message_table';
+import { MessageLookup } from './message_table';
 
-export const messages: MessageTable = {
+// The entries that take their message's one argument.
+const m0 = (limit: string | number) => `अधिकतम ${limit} वर्णों की अनुमति है`;
+const m1 = (ids: string | number) => `[${ids}] नहीं मिला`;
+
+export const messages = new MessageLookup('hi', {
   about_us: 'हमारे बारे में',
   access: 'एक्सेस',
   aggressive: 'आक्रामक',
@@ -135,7 +139,7 @@ export const messages: MessageTable = {
   manage_subscription: 'सदस्यताएँ प्रबंधित करें',
   math_solution: 'गणित का हल',
   math_text: 'कुछ ही सेकंड में गणित के सवालों का तुरंत हल पाएँ।',
-  max_word_reached: (limit) => `अधिकतम ${limit} वर्णों की अनुमति है`,
+  max_word_reached: m0,
   mood_style: 'मूड की शैली',
   more_details: 'View details',
   most_used: 'सबसे ज़्यादा इस्तेमाल किए गए',
@@ -177,7 +181,7 @@ export const messages: MessageTable = {
   pro_plan: 'प्रो प्लान',
   product_description: 'प्रोडक्ट का विवरण',
   product_name: 'प्रोडक्ट का नाम',
-  product_not_found: (ids) => `[${ids}] नहीं मिला`,
+  product_not_found: m1,
   purchase: 'खरीदें',
   quibbo_bottomsheet_text:
     'Quibbo बहुत अधिक कंप्यूटिंग शक्ति का उपयोग करता है, इसलिए Quibbo क्रेडिट सिस्टम पर चलता है। Quibbo को भेजा गया हर अनुरोध आपके बैलेंस से एक क्रेडिट घटाता है। असीमित क्रेडिट के लिए आप प्रो प्लान में अपग्रेड कर सकते हैं।',
@@ -284,4 +288,4 @@ export const messages: MessageTable = {
   you_have_won: 'आपने 1 स्पीच क्रेडिट जीता है।',
   you_have_won_200: 'आपने 200 टोकन क्रेडिट जीते हैं।\nनोट: 100 टोकन ≈ 75 शब्द।',
   your_result_appear: 'आपका परिणाम यहाँ दिखाई देगा...',
-};
+});

@@ -1,4 +1,4 @@
-import type { MessageTable } from './message_table';
+import { MessageLookup } from './message_table';
 
 // Italian: no texts yet, so every key comes out in English through the lookup.
-export const messages: MessageTable = {};
+export const messages = new MessageLookup('it', {});

@@ -1,10 +1,15 @@
-import { messages as ar } from './messages_ar';
-import { messages as bn } from './messages_bn';
-import { messages as hi } from './messages_hi';
-import { messages as en } from './messages_en';
+import { messages as arLookup } from './messages_ar';
+import { messages as bnLookup } from './messages_bn';
+import { messages as hiLookup } from './messages_hi';
+import { messages as enLookup } from './messages_en';
 import { resetMessagesForTest } from './messages_all';
 import type { MessageTable } from './message_table';
 import { Trans } from '../l10n';
+
+const ar = arLookup.messages;
+const bn = bnLookup.messages;
+const hi = hiLookup.messages;
+const en = enLookup.messages;
 
 // Every message key in table order; a translated table holds these minus the groups it lacks.
 const ALL_KEYS = [

@@ -1,9 +1,12 @@
-import { messages as de } from './messages_de';
-import { messages as fr } from './messages_fr';
+import { messages as deLookup } from './messages_de';
+import { messages as frLookup } from './messages_fr';
 import { englishKeys, englishTexts, groupAKeys, groupBKeys } from './messages_en';
 import { resetMessagesForTest } from './messages_all';
 import { Trans } from '../l10n';
 import type { MessageTable } from './message_table';
+
+const de = deLookup.messages;
+const fr = frLookup.messages;
 
 const GROUP_A = [...groupAKeys];
 const GROUP_B = [...groupBKeys];
