@@ -10,7 +10,11 @@ import { NavigatorState, NavigatorView, useNavigator } from '../../src/platform/
 import { AuthCubit } from '../../src/screens/auth/cubit/auth_cubit';
 import { AuthState } from '../../src/screens/auth/cubit/auth_state';
 import { NavigationService } from '../../src/common/navigation_service';
-import { showImageDialog, showQuickChatHistory, showSubscriptionPlanInfo } from '../../src/common/helper';
+import {
+  showImageDialog,
+  showQuickChatHistory,
+  showSubscriptionPlanInfo,
+} from '../../src/common/helper_dialogs';
 import { fieldTextAreaWidget, fieldTextFieldWidget, fieldTitleWidget } from '../../src/common/form_fields';
 import { Form } from '../../src/common/widgets/form';
 import { Scaffold } from '../../src/common/widgets/scaffold';

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { debugLog } from '../platform/debug_log';
 import { Env } from '../platform/env';
 import { locator } from '../platform/locator';
 import { clipboard } from '../platform/clipboard';
@@ -12,29 +11,9 @@ import { ThemeCubit } from './theme/theme_cubit';
 import { Trans } from '../generated/l10n';
 import { dateFormatLocale } from '../generated/intl/messages_all';
 
-const SEPARATOR = '>'.repeat(27) + '<'.repeat(25);
+import { printlog, textOf } from './printlog';
 
-function textOf(value: unknown): string {
-  if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
-  try {
-    return typeof value === 'string' ? value : String(value);
-  } catch {
-    return '[unprintable]';
-  }
-}
-
-/** Writes a three-line debug trace; `stackTrace` labels where it comes from. Never throws. */
-export function printlog(message: unknown, { stackTrace }: { stackTrace?: unknown } = {}): void {
-  try {
-    debugLog.print(SEPARATOR);
-    debugLog.print(
-      stackTrace === undefined ? `>>>> ${textOf(message)}` : `${textOf(stackTrace)} >>>>> ${textOf(message)}`,
-    );
-    debugLog.print(SEPARATOR);
-  } catch {
-    /* logging must never fail the caller */
-  }
-}
+export { printlog };
 
 // ---------------------------------------------------------------------------------------------
 // Links, sharing and the store
@@ -300,6 +279,3 @@ function currentTheme(): ThemeData {
 function catalogueText(key: 'something_went_wrong', english: string): string {
   return Trans.maybeOf()?.[key] ?? english;
 }
-
-// Dialog, sheet and form builders shared by several screens.
-export * from './helper_dialogs';

@@ -6,7 +6,7 @@ import { NavigatorState, NavigatorView } from '../platform/navigator';
 import { backButton } from '../platform/system/back_button';
 import { FakeVibration, vibration } from '../platform/vibration';
 import { AuthCubit } from '../screens/auth/cubit/auth_cubit';
-import { showImageDialog, showQuickChatHistory, showSubscriptionPlanInfo } from './helper';
+import { showImageDialog, showQuickChatHistory, showSubscriptionPlanInfo } from './helper_dialogs';
 import { NavigationService } from './navigation_service';
 import { ThemeCubit } from './theme/theme_cubit';
 import { planStates } from './widgets/plan_test_users';

@@ -3,7 +3,7 @@ import { useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { AuthCubit } from '../../screens/auth/cubit/auth_cubit';
 import { settingsRoute } from '../../screens/settings/settings_route';
-import { showSubscriptionPlanInfo } from '../helper';
+import { showSubscriptionPlanInfo } from '../helper_dialogs';
 import { planBadgeLook, useCubit } from './plan_rules';
 import { assetUrl } from './tinted_picture';
 import styles from './plan_elements.module.css';

@@ -15,7 +15,7 @@ import { chatContentRoute } from './chat_content_route';
 import { useTrans } from '../../../generated/l10n';
 import { dateFormatLocale } from '../../../generated/intl/messages_all';
 import { BlocStatus } from '../../../common/common_state';
-import { showQuickChatHistory } from '../../../common/helper';
+import { showQuickChatHistory } from '../../../common/helper_dialogs';
 import { GPTModelCubit } from '../../../common/gpt_model_cubit';
 import { remainingChatMessages } from '../../../common/generate_count_cubit';
 import { TablerIcon } from '../../../common/widgets/icons';
