@@ -4,7 +4,10 @@ import 'yet-another-react-lightbox/styles.css';
 import { TablerIcon } from '../../../../../common/widgets/icons';
 import { CircularProgressIndicator } from '../../../../../common/widgets/progress_indicator';
 import type { ImageGalleryProps } from './image_gallery';
+import { createConditional } from '../conditional/conditional';
 import styles from './image_gallery.module.css';
+
+const conditional = createConditional();
 
 export default function ImageGalleryView({ images, page, onClose }: ImageGalleryProps) {
   return (
@@ -12,7 +15,7 @@ export default function ImageGalleryView({ images, page, onClose }: ImageGallery
       open
       close={onClose}
       index={page}
-      slides={images.map((i) => ({ src: i.uri }))}
+      slides={images.map((i) => ({ src: conditional.getProvider(i.uri).src }))}
       plugins={[Zoom]}
       carousel={{ finite: true, padding: 0 }}
       controller={{ closeOnPullDown: true, closeOnBackdropClick: false }}

@@ -72,6 +72,42 @@ function AvatarHandler({ users }: { users: readonly User[] }) {
   );
 }
 
+/** Who is typing, after the bubble: their names, their avatars, or both, by the mode. */
+export function TypingWidget({
+  users,
+  mode,
+  screenWidth,
+}: {
+  users: readonly User[];
+  mode: TypingIndicatorMode;
+  screenWidth: number;
+}) {
+  const theme = useInheritedChatTheme().typingIndicatorTheme;
+  const stack = (
+    <div className={styles.stack} style={{ width: stackingWidth(users.length, screenWidth) }}>
+      <AvatarHandler users={users} />
+    </div>
+  );
+  const text = (
+    <span className={styles.text} style={theme.multipleUserTextStyle} dir="auto">
+      {multiUserText(users, mode)}
+    </span>
+  );
+  return (
+    <div className={styles.typists}>
+      {mode === 'name' && text}
+      {mode === 'avatar' && stack}
+      {mode === 'image' && (
+        <>
+          {stack}
+          <span style={{ width: 10, flexShrink: 0 }} />
+          {text}
+        </>
+      )}
+    </div>
+  );
+}
+
 export interface TypingIndicatorProps {
   options: TypingIndicatorOptions;
   showIndicator: boolean;
@@ -91,16 +127,6 @@ export function TypingIndicator({ options, showIndicator, screenWidth }: TypingI
       style={{ background: theme.animatedCirclesColor, animationDuration: `${speed}ms` }}
     />
   );
-  const stack = (
-    <div className={styles.stack} style={{ width: stackingWidth(users.length, screenWidth) }}>
-      <AvatarHandler users={users} />
-    </div>
-  );
-  const text = (
-    <span className={styles.text} style={theme.multipleUserTextStyle} dir="auto">
-      {multiUserText(users, mode)}
-    </span>
-  );
   return (
     <div
       className={`${styles.space} ${showIndicator ? styles.appear : styles.disappear}`}
@@ -112,17 +138,7 @@ export function TypingIndicator({ options, showIndicator, screenWidth }: TypingI
           {dot(2)}
           {dot(3)}
         </div>
-        <div className={styles.typists}>
-          {mode === 'name' && text}
-          {mode === 'avatar' && stack}
-          {mode === 'image' && (
-            <>
-              {stack}
-              <span style={{ width: 10, flexShrink: 0 }} />
-              {text}
-            </>
-          )}
-        </div>
+        <TypingWidget users={users} mode={mode} screenWidth={screenWidth} />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { CircularProgressIndicator } from '../../../../../../common/widgets/progress_indicator';
 import { TablerIcon } from '../../../../../../common/widgets/icons';
 import type { ImageMessage as ImageRecord } from '../../models/types';
@@ -6,11 +6,13 @@ import { formatBytes } from '../../util';
 import { useInheritedChatTheme } from '../state/inherited_chat_theme';
 import { useInheritedUser } from '../state/inherited_user';
 import { OWN_NAME_STYLE, OWN_SIZE_STYLE } from './file_message';
-import { ProgressRing } from './progress_ring';
+import { createConditional } from '../../conditional/conditional';
+import { getFilledTrackStyle } from './progress_ring';
 import { useDownload } from './use_download';
 import styles from './message.module.css';
 
 const MIN_WIDTH = 170;
+const conditional = createConditional();
 
 /** Width ÷ height: infinite for a positive width over no height, 0 without a width. */
 export function aspectRatioOf(width: number, height: number): number {
@@ -38,6 +40,7 @@ export function ImageMessage({ message, messageWidth }: { message: ImageRecord; 
   const [size, setSize] = useState({ width: message.width ?? 0, height: message.height ?? 0 });
   const [loaded, setLoaded] = useState<'loading' | 'done' | 'failed'>('loading');
   const download = useDownload('_downloadImageWithProgress');
+  const provider = useMemo(() => conditional.getProvider(message.uri), [message.uri]);
 
   const needsSize = !(size.width > 0) || !(size.height > 0);
   // The picture's real size replaces what the record says once it is known.
@@ -45,7 +48,7 @@ export function ImageMessage({ message, messageWidth }: { message: ImageRecord; 
     <img
       hidden
       alt={message.name}
-      src={message.uri}
+      src={provider.src}
       data-testid="image-size-probe"
       onLoad={(e) => {
         const img = e.currentTarget;
@@ -74,7 +77,7 @@ export function ImageMessage({ message, messageWidth }: { message: ImageRecord; 
         {learner}
         <img
           className={styles.thumbnail}
-          src={message.uri}
+          src={provider.src}
           alt={message.name}
           style={{ margin: `${v}px 16px ${v}px ${v}px` }}
         />
@@ -123,7 +126,7 @@ export function ImageMessage({ message, messageWidth }: { message: ImageRecord; 
       )}
       <div className={styles.downloadControl} onClick={(e) => e.stopPropagation()}>
         {download.downloading ? (
-          <ProgressRing value={download.progress} />
+          getFilledTrackStyle(download.progress)
         ) : (
           <button
             type="button"

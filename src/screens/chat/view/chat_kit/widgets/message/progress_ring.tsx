@@ -42,3 +42,8 @@ export function ProgressRing({ value, size = 48 }: { value: number; size?: numbe
     </span>
   );
 }
+
+/** The download progress ring of image and audio messages, 48 × 48, for a value from 0 to 100. */
+export function getFilledTrackStyle(value: number) {
+  return <ProgressRing value={value} size={48} />;
+}

@@ -10,11 +10,15 @@ import {
   type MatchText,
 } from '../../models/matchers';
 import { PatternStyle } from '../../models/pattern_style';
+import { TextMessageOptions, type TextMessageOptionsRecord } from '../../models/text_message_options';
 import { textPieces } from '../../models/text_pieces';
 import styles from './message.module.css';
 
-/** The six matchers of message text, in the order they are tried. */
-export function textMatchers(base: CSSProperties): MatchText[] {
+/** The six matchers of message text, in the order they are tried, and the options' own after them. */
+export function textMatchers(
+  base: CSSProperties,
+  options: TextMessageOptionsRecord = TextMessageOptions,
+): MatchText[] {
   const underlined = { ...base, textDecoration: 'underline' };
   return [
     mailToMatcher(underlined),
@@ -23,16 +27,30 @@ export function textMatchers(base: CSSProperties): MatchText[] {
     italicMatcher({ ...base, ...PatternStyle.italic.textStyle }),
     lineThroughMatcher({ ...base, ...PatternStyle.lineThrough.textStyle }),
     codeMatcher({ ...base, ...PatternStyle.code.textStyle }),
+    ...options.matchers,
   ];
 }
 
 /** Message text styled by its patterns; e-mail and web addresses open when tapped. */
-export function TextMessageText({ bodyTextStyle, text }: { bodyTextStyle: CSSProperties; text: string }) {
-  const matchers = useMemo(() => textMatchers(bodyTextStyle), [bodyTextStyle]);
+export function TextMessageText({
+  bodyTextStyle,
+  text,
+  options = TextMessageOptions,
+}: {
+  bodyTextStyle: CSSProperties;
+  text: string;
+  options?: TextMessageOptionsRecord;
+}) {
+  const matchers = useMemo(() => textMatchers(bodyTextStyle, options), [bodyTextStyle, options]);
   const runs = useMemo(() => parsePatternText(text, matchers), [text, matchers]);
   return (
     // The bubble keeps its side; its text takes the direction of its own letters.
-    <div className={styles.richText} style={bodyTextStyle} data-testid="text-message-text" dir="auto">
+    <div
+      className={`${styles.richText} ${options.isTextSelectable ? styles.selectable : ''}`}
+      style={bodyTextStyle}
+      data-testid="text-message-text"
+      dir="auto"
+    >
       {runs.map((run, i) => {
         const m = run.matcher;
         if (!m) return <Fragment key={i}>{textPieces(run.display)}</Fragment>;

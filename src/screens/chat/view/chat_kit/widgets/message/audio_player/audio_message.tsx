@@ -9,7 +9,7 @@ import {
 import { extensionOf } from '../../../../../../../platform/downloads';
 import { logError } from '../../../../../../../platform/syslog';
 import type { AudioMessage as AudioRecord } from '../../../models/types';
-import { ProgressRing } from '../progress_ring';
+import { getFilledTrackStyle } from '../progress_ring';
 import { useDownload } from '../use_download';
 import { PlaySpeedSelector } from './play_speed_selector';
 import { PlayingControlsSmall } from './playing_controls_small';
@@ -84,7 +84,7 @@ export function AudioMessage({ message }: { message: AudioRecord }) {
         <div className={styles.half}>
           <div className={styles.concave}>
             {download.downloading ? (
-              <ProgressRing value={download.progress} />
+              getFilledTrackStyle(download.progress)
             ) : (
               <button type="button" className={styles.round} aria-label="Download" onClick={startDownload}>
                 <TablerIcon icon={0xea96} size={24} />
