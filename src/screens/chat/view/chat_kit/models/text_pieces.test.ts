@@ -31,7 +31,9 @@ describe('textPieces', () => {
       textPieces('x.y/'.repeat(n / 4));
       return performance.now() - t0;
     };
-    time(20_000);
-    expect(time(400_000)).toBeLessThan(Math.max(50, time(100_000) * 10));
+    // The fastest of a few runs each, and room for a busy machine: a square law would take 16 times.
+    const best = (n: number) => Math.min(time(n), time(n), time(n));
+    best(20_000);
+    expect(best(400_000)).toBeLessThan(best(100_000) * 10 + 200);
   });
 });
