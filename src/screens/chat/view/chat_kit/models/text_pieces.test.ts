@@ -25,15 +25,20 @@ describe('textPieces', () => {
     expect(pieces.flatMap((p) => graphemes(p))).toEqual(graphemes(text));
   });
 
-  it('takes time that grows with the length only', () => {
-    const time = (n: number) => {
-      const t0 = performance.now();
-      textPieces('x.y/'.repeat(n / 4));
-      return performance.now() - t0;
-    };
-    // The fastest of a few runs each, and room for a busy machine: a square law would take 16 times.
-    const best = (n: number) => Math.min(time(n), time(n), time(n));
-    best(20_000);
-    expect(best(400_000)).toBeLessThan(best(100_000) * 10 + 200);
+  it('looks at each part of the text a bounded number of times, so its work grows with the length', () => {
+    const segment = vi.spyOn(Intl.Segmenter.prototype, 'segment');
+    try {
+      const looked = (n: number) => {
+        segment.mockClear();
+        textPieces('x.y/'.repeat(n / 4));
+        return segment.mock.calls.reduce((sum, [text]) => sum + text.length, 0);
+      };
+      // Only the few characters around each cut are read, never the whole text.
+      expect(looked(100_000)).toBeGreaterThan(0);
+      expect(looked(100_000)).toBeLessThanOrEqual((100_000 / 64) * 32);
+      expect(looked(400_000)).toBeLessThanOrEqual(looked(100_000) * 4 + 32);
+    } finally {
+      segment.mockRestore();
+    }
   });
 });
