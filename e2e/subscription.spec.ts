@@ -109,3 +109,23 @@ test('a purchase the store holds for later keeps the overlay until it goes throu
   await expect(success).toBeVisible();
   await expect(success).toContainText('$59.99');
 });
+
+test('in Arabic the "Best Value" badge sits at the start of the yearly entry, its left', async ({ page }) => {
+  await signInAs(page);
+  await openSettingsFromDrawer(page);
+  const settings = page.getByTestId('settings-screen');
+  await settings.getByRole('button', { name: /Language/ }).click();
+  await page
+    .getByTestId('language-screen')
+    .getByRole('button', { name: /^Arabic/ })
+    .click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.keyboard.press('Escape');
+  await settings.getByRole('button').nth(1).click();
+  const yearly = entry(page, /Yearly/);
+  await expect(yearly).toBeVisible();
+  const box = (await yearly.boundingBox())!;
+  const badge = (await yearly.getByText('Best Value').boundingBox())!;
+  expect(badge.x + badge.width / 2).toBeLessThan(box.x + box.width / 2);
+  await expect(yearly.getByTestId('plan-trailing')).toHaveText('$59.99/year');
+});

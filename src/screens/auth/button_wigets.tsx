@@ -207,7 +207,9 @@ export function UnlimitedAccessWigets({ text }: { text: string }) {
       <span className={styles.perkIcon}>
         <TablerIcon icon={CHECK_ICON} size={20} color="var(--theme-primary)" />
       </span>
-      <span className={styles.perkText}>{text}</span>
+      <span className={styles.perkText} dir="auto">
+        {text}
+      </span>
     </div>
   );
 }

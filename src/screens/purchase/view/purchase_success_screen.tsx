@@ -50,7 +50,9 @@ function Line({ label, children }: { label: string; children: JSX.Element | stri
   return (
     <div className={styles.detail}>
       <span className={styles.detailLabel}>{label}</span>
-      <span className={styles.detailValue}>{children}</span>
+      <span className={styles.detailValue} dir="auto">
+        {children}
+      </span>
     </div>
   );
 }

@@ -92,7 +92,7 @@ function PlanEntry({
           {planSubtitle(plan)}
         </span>
       </span>
-      <span className={styles.planTrailing} data-testid="plan-trailing">
+      <span className={styles.planTrailing} data-testid="plan-trailing" dir="auto">
         {restored ? (
           <TablerIcon icon={ICON_CHECK} size={22} color="var(--theme-primary)" label="Owned" />
         ) : (
@@ -111,7 +111,7 @@ function ProductList({ store, state }: { store: SubscriptionStore; state: StoreS
       <div className={styles.card}>
         <div className={styles.fetching}>
           <CircularProgressIndicator size={24} />
-          <span>Fetching products...</span>
+          <span dir="auto">Fetching products...</span>
         </div>
       </div>
     );
@@ -121,7 +121,7 @@ function ProductList({ store, state }: { store: SubscriptionStore; state: StoreS
   return (
     <>
       {state.notFoundIds.length > 0 && (
-        <div className={styles.notFound}>
+        <div className={styles.notFound} dir="auto">
           <p className={styles.notFoundIds}>{trans.product_not_found(state.notFoundIds.join(', '))}</p>
           <p>
             Error because : You don&apos;t have any production release of this app &amp; version. or you
@@ -211,7 +211,7 @@ export function SubscriptionScreen(): JSX.Element {
       <BackAppBar>{title}</BackAppBar>
       <div className={styles.body}>
         <div className={styles.scroll}>
-          <p className={styles.headline}>
+          <p className={styles.headline} dir="auto">
             <span className={styles.primary}>Unlock </span>
             the magic of <span className={styles.primary}>AI with </span>
             <span className={styles.chip}>ChatGPT API &amp; GPT-4</span> at your fingertips.
@@ -252,7 +252,9 @@ export function SubscriptionScreen(): JSX.Element {
           <hr className={styles.divider} />
           <ul className={styles.conditions}>
             {conditions.map((c) => (
-              <li key={c.text}>{c.text}</li>
+              <li key={c.text} dir="auto">
+                {c.text}
+              </li>
             ))}
           </ul>
           <div className={styles.spacer} />
@@ -265,7 +267,7 @@ export function SubscriptionScreen(): JSX.Element {
         {state.purchasePending && (
           <div className={styles.pending} data-testid="purchase-pending" role="status">
             <CircularProgressIndicator />
-            <span>Loading please wait</span>
+            <span dir="auto">Loading please wait</span>
           </div>
         )}
       </div>

@@ -178,7 +178,9 @@ export function SettingsScreen(): JSX.Element {
             ))}
           </section>
         ))}
-        <p className={styles.version}>{versionLine()}</p>
+        <p className={styles.version} dir="auto">
+          {versionLine()}
+        </p>
       </Screen>
     </div>
   );
