@@ -67,3 +67,27 @@ test('closing the ad early opens no confirmation and sends nothing again', async
   expect((await requestsTo(request, '/api/ai-chats/send')).map((r) => r.status)).toEqual([205]);
   await expect(conversation(page).getByText('Stopped question', { exact: true })).toHaveCount(1);
 });
+
+test('a reply’s menu selects its text in a sheet and copies it', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInAs(page, ACCOUNTS.premium);
+  await page.getByTestId('chat-screen').getByRole('button', { name: 'Cody' }).click();
+  const greeting = conversation(page).getByText('Hello! Paste some code or describe');
+  await expect(greeting).toBeVisible();
+  // The greeting is the newest bot message, so Regenerate heads its menu.
+  await greeting.click({ button: 'right' });
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText([/^Regenerate/, /^Copy/, /^Select Text/, /^Share/]);
+  await menu.getByRole('menuitem', { name: /Select Text/ }).click();
+  const sheet = page.getByTestId('text-selection-sheet');
+  await expect(sheet.getByRole('textbox', { name: 'Select Text' })).toContainText(
+    'Paste some code or describe',
+  );
+  await sheet.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await greeting.click({ button: 'right' });
+  await page.getByRole('menu').getByRole('menuitem', { name: /Copy/ }).click();
+  await expect(page.getByText('Text copied to clipboard')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Paste some code or describe');
+});
