@@ -5,6 +5,7 @@ import { registerContentRoutes } from './content.ts';
 import { registerImageRoutes } from './images.ts';
 import { registerSessionRoutes } from './session.ts';
 import { registerTemplateDocumentRoutes } from './template_documents.ts';
+import { registerSupportRoutes } from './support.ts';
 import { registerUsageRoutes } from './usage.ts';
 import { registerPasswordRecoveryRoutes } from './password_recovery.ts';
 
@@ -18,4 +19,5 @@ export function registerApiRoutes(api: Hono, store: Store): void {
   registerChatRoutes(api, store);
   registerImageRoutes(api, store);
   registerTemplateDocumentRoutes(api, store);
+  registerSupportRoutes(api, store);
 }
