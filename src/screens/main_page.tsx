@@ -34,6 +34,7 @@ import { TemplateScreen } from './templates/view/template_screen';
 import { ChatScreen } from './chat/view/chat_screen';
 import { AudioGeneratorScreen } from './audio/view/audio_generator_screen';
 import { HistoryScreen } from './history/view/history_screen';
+import { registerSupportScreens } from './settings/view/support_routes';
 import {
   PROMOTION_DELAY_MS,
   askNotificationPermission,
@@ -45,6 +46,9 @@ import {
   showInterstitialPromoBanner,
 } from './main_page_services';
 import styles from './main_page.module.css';
+
+// The settings screen's customer-support entry leads to the support tickets.
+registerSupportScreens();
 
 /** The five tabs of the bottom bar, in their order. */
 export const MAIN_TABS: readonly {
