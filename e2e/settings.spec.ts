@@ -88,5 +88,5 @@ test('a link that cannot open, and customer support from the settings', async ({
     .toMatch(/Could not launch .*\/app\/faqs/);
 
   await settings.getByRole('button', { name: /Customer Support/ }).click();
-  await expect(page.getByTestId('customer-support-placeholder')).toBeVisible();
+  await expect(page.getByTestId('customer-support-screen')).toBeVisible();
 });
