@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ImageGenCommand } from './image_gen_command';
+import { ImageGenCommand, imageModelFor } from './image_gen_command';
 import { ImageGen } from './image_gen';
 
 describe('ImageGenCommand', () => {
@@ -52,6 +52,13 @@ describe('ImageGenCommand', () => {
     expect(JSON.stringify(command.toEventJson())).toBe(
       '{"art":"Pixel","lighting":"Warm","mood":"Calm","quantity":3,"size":"256x256","model":"dall-e-2"}',
     );
+  });
+
+  it('the model of id 2 offers its three sizes and one image; any other five counts', () => {
+    expect(imageModelFor(2).sizes).toEqual(['1024x1024', '1024x1792', '1792x1024']);
+    expect(imageModelFor(2).counts.map((r) => r.name)).toEqual(['1']);
+    expect(imageModelFor(1).sizes).toEqual(['256x256', '512x512', '1024x1024']);
+    expect(imageModelFor(null).counts.map((r) => r.name)).toEqual(['1', '2', '3', '4', '5']);
   });
 
   it.each([

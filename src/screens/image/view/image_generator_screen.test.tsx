@@ -45,6 +45,7 @@ async function setUp(
   submitReply: Reply,
   auth: AuthState = planStates.free,
   historyReply: () => Reply = () => ({ status: 200, body: { data: { data: [] } } }),
+  adsGap = 2,
 ) {
   locator.reset();
   backend = await setUpTestBackend();
@@ -56,6 +57,7 @@ async function setUp(
     { fetch: async () => ({}) },
     new FakePreferences(),
   );
+  await FirebaseRemoteConfig.instance.setDefaults({ random_ads_gap_image: adsGap });
   posts = [];
   backend.replyWith((config) => {
     const path = config.url!.replace('http://backend.test/api', '');
@@ -151,6 +153,19 @@ describe('answers to "Generate Image"', () => {
     expect(toasts.messages).toEqual(['No image credit left.']);
     expect(screen.queryByTestId('reward-dialog') !== null).toBe(dialog);
     if (dialog) expect(screen.getByTestId('reward-dialog')).toHaveTextContent('Oops! Image limit exhausted');
+  });
+
+  it.each([
+    ['gap 2, a free user: one after the second image', 2, planStates.free, 1],
+    ['gap 2, a paid user: none', 2, planStates.premium, 0],
+    ['gap 0: none, and the images still come', 0, planStates.free, 0],
+  ])('interstitials with %s', async (_name, gap, auth, loads) => {
+    await setUp({ status: 200, body: { data: [record('a'), record('b')] } }, auth, undefined, gap);
+    await generate();
+    await waitFor(() => expect(imageNames()).toHaveLength(2));
+    expect(mobileAds.calls.filter((c) => c.method === 'load' && c.kind === 'interstitial')).toHaveLength(
+      loads,
+    );
   });
 
   it('another 2xx answer: "Something went wrong"', async () => {
