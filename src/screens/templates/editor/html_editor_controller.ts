@@ -36,9 +36,9 @@ export class HtmlEditorController {
     if (this.bridge === bridge) this.bridge = null;
   }
 
-  /** Puts a text in; its line breaks become HTML line breaks. */
+  /** Puts a text in; carriage returns are dropped and line feeds become HTML line breaks. */
   setText(text: string): void {
-    const html = text.replace(/\r\n|\r|\n/g, '<br/>');
+    const html = text.replace(/\r/g, '').replace(/\n/g, '<br/>');
     if (this.bridge) this.bridge.setHtml(html);
     else this.pending = html;
   }

@@ -29,15 +29,12 @@ import type { TemplateContentState } from '../cubit/template_content_cubit';
 import type { TemplateDocSaveState } from '../cubit/template_doc_save_cubit';
 import { GenerateTemplateSession } from './generate_template_session';
 import { TemplateInputTab } from './template_input_tab';
-import { DocumentEditorCard } from './template_result_tab';
+import { DocumentEditorCard, SAVE_TOAST_LOOK } from './template_result_tab';
 import { BackAppBar } from './back_app_bar';
 import styles from './generate_template_content.module.css';
 
 /** The pause between a generated document's arrival and its move into the editor. */
 export const DOCUMENT_INTO_EDITOR_DELAY_MS = 800;
-
-/** The look of the save confirmation. */
-export const SAVE_TOAST_LOOK = { backgroundColor: 'rgba(0, 0, 0, 0.54)', textColor: '#ffffff', fontSize: 16 };
 
 /** The progress line under the app bar: a moving bar whose colour cycles while the backend writes. */
 function ProgressLine({ loading }: { loading: boolean }) {

@@ -13,6 +13,9 @@ import type { HtmlEditorController } from '../editor/html_editor_controller';
 import { LazyRichTextEditor } from '../editor/lazy_rich_text_editor';
 import styles from './generate_template_content.module.css';
 
+/** The look of the save confirmation. */
+export const SAVE_TOAST_LOOK = { backgroundColor: 'rgba(0, 0, 0, 0.54)', textColor: '#ffffff', fontSize: 16 };
+
 /** The document name: valid once it holds text; an empty one shows only a red border. */
 function DocumentNameField({ name }: { name: { text: string } }) {
   const trans = useTrans();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type JSX } from 'react';
+import { useEffect, useState, type JSX } from 'react';
 import { BlocBuilder, BlocProvider, useBlocState } from '../../../platform/bloc';
 import { locator } from '../../../platform/locator';
 import { useNavigator, GlobalKey } from '../../../platform/navigator';
@@ -20,6 +20,7 @@ import { TemplateLoadingEffect } from '../template_loading_effect';
 import { CategoryListEffect } from '../category_list_effect';
 import { searchRoute } from '../../search/view/search_screen';
 import { openGenerateTemplate } from './generate_template_route';
+import { useFloatingHeader } from './floating_header';
 import styles from './template_screen.module.css';
 
 type AnyClass = abstract new (...args: never[]) => unknown;
@@ -160,22 +161,6 @@ function TemplateList({ cubits }: { cubits: TemplateTabCubits }): JSX.Element {
     default:
       return <></>;
   }
-}
-
-/** Scroll-away header that comes back at the first upward scroll. */
-function useFloatingHeader() {
-  const header = useRef<HTMLDivElement>(null);
-  const last = useRef(0);
-  const shift = useRef(0);
-  const onScroll = (e: { currentTarget: HTMLElement }) => {
-    const top = Math.max(0, e.currentTarget.scrollTop);
-    const height = header.current?.offsetHeight ?? 0;
-    // Down moves it away with the list, up brings it back, never beyond its own height.
-    shift.current = Math.min(0, Math.max(-height, shift.current - (top - last.current)));
-    last.current = top;
-    if (header.current) header.current.style.transform = `translateY(${shift.current}px)`;
-  };
-  return { header, onScroll };
 }
 
 function UsageText({ cubit }: { cubit: GenerateCountCubit }): JSX.Element | null {
