@@ -82,7 +82,9 @@ test('premium: the hostile newsletter reply is cleaned in the editor and in what
   await page.getByLabel('Enter details here').fill('Three new features');
   await generate(page);
   await expect(editor(page).getByText('Sign up today!')).toBeVisible();
-  await expect(editor(page).locator('script, iframe, img:not(.ProseMirror-separator), form, [onclick], [onmouseover]')).toHaveCount(0);
+  await expect(
+    editor(page).locator('script, iframe, img:not(.ProseMirror-separator), form, [onclick], [onmouseover]'),
+  ).toHaveCount(0);
   await expect(editor(page).locator('a[href^="javascript"]')).toHaveCount(0);
   await editor(page).getByText('Sign up today!').hover();
   await page.getByLabel('Document Name').fill('News');
