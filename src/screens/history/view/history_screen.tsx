@@ -14,6 +14,7 @@ import { chunkScreen } from '../../lazy_screens';
 import { ChatHistoryWidget } from '../../chat/view/chat_history_widget';
 import { templateIconAsset } from '../../templates/template_icon';
 import { useFloatingHeader } from '../../templates/view/floating_header';
+import frame from '../../templates/view/floating_header.module.css';
 import { TemplateHistoryCubit } from '../cubit/template_history_cubit';
 import { HISTORY_CATEGORIES, type HistoryCategory } from '../model/history_category';
 import { documentPreview, type TemplateHistory } from '../model/template_history';
@@ -132,10 +133,10 @@ export function HistoryScreen(): JSX.Element {
 
   return (
     <BlocProvider value={cubit}>
-      <section className={styles.tab} data-testid="history-screen" aria-label={trans.history}>
+      <section className={frame.tab} data-testid="history-screen" aria-label={trans.history}>
         <CommonAppbarWidget title={trans.history} />
-        <div className={styles.scroll} onScroll={onScroll} data-testid="history-scroll">
-          <div className={styles.floating} ref={header}>
+        <div className={frame.scroll} onScroll={onScroll} data-testid="history-scroll">
+          <div className={`${frame.floating} ${styles.floating}`} ref={header}>
             <p className={styles.note}>
               <TablerIcon icon={TablerIcons.infoCircle} size={16} />
               <span>{trans.image_and_audio_history_title}</span>

@@ -21,6 +21,7 @@ import { CategoryListEffect } from '../category_list_effect';
 import { searchRoute } from '../../search/view/search_screen';
 import { openGenerateTemplate } from './generate_template_route';
 import { useFloatingHeader } from './floating_header';
+import frame from './floating_header.module.css';
 import styles from './template_screen.module.css';
 
 type AnyClass = abstract new (...args: never[]) => unknown;
@@ -189,15 +190,15 @@ export function TemplateScreen(): JSX.Element {
     <BlocProvider value={cubits.generateCount}>
       <BlocProvider value={cubits.templates}>
         <BlocProvider value={cubits.categories}>
-          <section className={styles.tab} data-testid="template-screen" aria-label={trans.templates}>
+          <section className={frame.tab} data-testid="template-screen" aria-label={trans.templates}>
             <CommonAppbarWidget title={trans.templates} />
             <div className={styles.heading}>
               <TintedPicture asset="assets/icons/template.svg" width={22} />
               <span className={styles.headingTitle}>{trans.templates}</span>
               <UsageText cubit={cubits.generateCount} />
             </div>
-            <div className={styles.scroll} onScroll={onScroll} data-testid="template-scroll">
-              <div className={styles.floating} ref={header}>
+            <div className={frame.scroll} onScroll={onScroll} data-testid="template-scroll">
+              <div className={`${frame.floating} ${styles.floating}`} ref={header}>
                 <div className={styles.allTitle}>{trans.all_templates}</div>
                 <div className={styles.allSubtitle}>{trans.all_templates_subtitle}</div>
                 <button
