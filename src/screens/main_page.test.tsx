@@ -245,9 +245,10 @@ describe('MainPage', () => {
   });
 
   it('loads the banners only when a tab first reads them, and the chat history not for the tabs', async () => {
-    locator.get(MainPageBloc).currentIndex = 4;
+    // The templates tab reads neither; the history tab shows the chat history itself.
+    locator.get(MainPageBloc).currentIndex = 1;
     renderHome();
-    await screen.findByTestId('history-screen');
+    await screen.findByTestId('template-screen');
     await vi.waitFor(() => expect(locator.get(TemplateCubit).state.status).toBe(BlocStatus.success));
     const asked = () => backend.sent.map((s) => s.url.replace('http://backend.test/api', ''));
     expect(asked()).toContain('/ai-chats/chat-bots');
