@@ -61,6 +61,8 @@ test('a ticket with a picture is created, answered by support, listed, reopened 
   await conversation(page).getByRole('button', { name: 'Back' }).click();
   const row = list(page).getByTestId('ticket-row').filter({ hasText: 'The app is too dark' });
   await expect(row).toHaveCount(1);
+  // The choices left untouched go out as the first of each list.
+  await expect(row).toContainText('General Inquiry');
   await row.click();
   await expect(conversation(page).getByText('thanks for contacting Quibbo support')).toBeVisible();
 

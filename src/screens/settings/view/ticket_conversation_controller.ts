@@ -6,7 +6,13 @@ import { asObject } from '../../../models/json';
 import { FILE_MARKER, IMAGE_MARKER, SupportReply, isAttachmentMarker } from '../../../models/support_reply';
 import { HttpClient, isHttpFailure } from '../../../utils/http_client';
 import { listAt } from '../../chat/cubit/list_load';
-import type { FileMessage, Message, TextMessage, User } from '../../chat/view/chat_kit/models/types';
+import type {
+  FileMessage,
+  Message,
+  PreviewData,
+  TextMessage,
+  User,
+} from '../../chat/view/chat_kit/models/types';
 import { SupportTicketCubit, replyForm, type FormFile } from '../cubit/customer_support_cubit';
 import { supportFiles, type ChosenFile } from './support_files';
 
@@ -156,6 +162,11 @@ export class TicketConversationController {
   retryFirstPage(): void {
     this.update({ firstPageLoading: true, firstPageFailed: false });
     void this.handleEndReached().catch((e: unknown) => printlog(e, { stackTrace: 'retryFirstPage' }));
+  }
+
+  /** A link preview the list fetched for a text message is kept on that message. */
+  handlePreviewDataFetched(message: TextMessage, previewData: PreviewData): void {
+    this.replaceMessage(message.id, (m) => (m.type === 'text' ? { ...m, previewData } : m));
   }
 
   onInputChanged(text: string): void {

@@ -165,6 +165,7 @@ export function TicketConversationScreen({ ticketId, isClosed }: TicketConversat
           emptyState={emptyState}
           onEndReached={() => controller.handleEndReached()}
           onMessageTap={(m) => void controller.handleMessageTap(m)}
+          onPreviewDataFetched={(m, p) => controller.handlePreviewDataFetched(m, p)}
           dateLocale={dateFormatLocale()}
           bottomBar={
             <div className={styles.bottom}>
