@@ -28,7 +28,7 @@ class FakeFiles implements SupportFiles {
   }
   async fetchAndOpen(url: string, name: string) {
     this.fetched.push(url);
-    if (this.fail || !isWebAddress(url)) throw new Error('no');
+    if (this.fail) throw new Error('no');
     const blob = new Blob([url]);
     this.opened.push({ name, size: blob.size });
     return blob;
@@ -209,8 +209,9 @@ describe('attachments', () => {
     await c.handleEndReached();
     await c.handleMessageTap(c.getView().messages[0]!);
     expect(files.opened).toEqual([]);
+    expect(files.fetched).toEqual(fail ? [url] : []);
     expect(toasts.messages).toEqual(['The file could not be downloaded']);
-    expect((c.getView().messages[0] as FileMessage).isLoading).toBe(false);
+    expect((c.getView().messages[0] as FileMessage).isLoading).toBeFalsy();
   });
 });
 

@@ -14,7 +14,7 @@ import type {
   User,
 } from '../../chat/view/chat_kit/models/types';
 import { SupportTicketCubit, replyForm, type FormFile } from '../cubit/customer_support_cubit';
-import { supportFiles, type ChosenFile } from './support_files';
+import { isWebAddress, supportFiles, type ChosenFile } from './support_files';
 
 export const SUPPORT_USER_ID = '1';
 const DESK_USER_ID = '0';
@@ -23,6 +23,7 @@ const PER_PAGE = 10;
 const STORED_PREFIX_LENGTH = 17;
 const AUTHOR_NAME = 'Support Agent';
 const SOMETHING_WRONG = 'Something went wrong';
+const DOWNLOAD_FAILED = 'The file could not be downloaded';
 
 /** What the screen shows: the messages newest first and how the first page went. */
 export interface TicketView {
@@ -238,6 +239,11 @@ export class TicketConversationController {
       supportFiles.open(own, message.name);
       return;
     }
+    // An address of the backend with another scheme than http(s) is never fetched.
+    if (!isWebAddress(message.uri)) {
+      void toast.show(DOWNLOAD_FAILED);
+      return;
+    }
     const key = `${message.id}|${message.uri}`;
     const copy = this.saved.get(key);
     if (copy) {
@@ -249,7 +255,7 @@ export class TicketConversationController {
       this.saved.set(key, await supportFiles.fetchAndOpen(message.uri, message.name));
     } catch (e) {
       printlog(e, { stackTrace: 'attachment download' });
-      void toast.show('The file could not be downloaded');
+      void toast.show(DOWNLOAD_FAILED);
     } finally {
       this.replaceMessage(message.id, (m) => ({ ...m, isLoading: false }));
     }
