@@ -56,7 +56,7 @@ try {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   const rows = [];
   try {
-    for (const name of ['startup', 'chat_kit', 'text_patterns', 'text_capture', 'template_editor']) {
+    for (const name of ['startup', 'chat_kit', 'chat_screen', 'text_patterns', 'text_capture', 'template_editor']) {
       const scenario = await import(join(root, 'bench', `${name}.mjs`));
       try {
         rows.push(...(await scenario.run(browser, baseURL, { distDir: join(root, 'dist') })));

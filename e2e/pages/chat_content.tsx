@@ -1,5 +1,7 @@
 // Signs a demo account in (?user=free|standard|premium) and lists the bots; each opens a new
-// conversation. ?chat=ID&bot=ID opens a stored conversation as the history list does.
+// conversation. ?chat=ID&bot=ID opens a stored conversation as the history list does; ?fill=N
+// opens a new chat that already holds N messages, for the benchmark (keystroke latencies go to
+// window.__chatScreen).
 import { createRoot } from 'react-dom/client';
 import '../../src/common/theme/global.css';
 import { useBlocState } from '../../src/platform/bloc';
@@ -21,6 +23,10 @@ import { AuthState } from '../../src/screens/auth/cubit/auth_state';
 import { ChatBotCubit } from '../../src/screens/chat/cubit/chat_bot_cubit';
 import { ChatBotChatCubit } from '../../src/screens/chat/cubit/chat_bot_chat_cubit';
 import { chatContentRoute } from '../../src/screens/chat/view/chat_content_route';
+import { ChatContentView } from '../../src/screens/chat/view/chat_content_screen';
+import { ChatContentController } from '../../src/screens/chat/view/chat_content_controller';
+import { PageRoute } from '../../src/platform/navigator';
+import type { Message } from '../../src/screens/chat/view/chat_kit/models/types';
 
 function Home() {
   const navigator = useNavigator();
@@ -83,6 +89,8 @@ async function run() {
   createRoot(document.getElementById('root')!).render(<App navigator={navigator} />);
   const chatId = query.get('chat');
   const bot = bots.state.data.find((b) => b.id === (query.get('bot') ?? '1'));
+  const fill = Number(query.get('fill') ?? 0);
+  if (query.has('fill') && bot) openFilled(navigator, bot, fill);
   if (chatId && bot) {
     void navigator.push(
       chatContentRoute({
@@ -94,6 +102,43 @@ async function run() {
       }),
     );
   }
+}
+
+const bench = { keyLatencies: [] as number[] };
+(window as unknown as { __chatScreen: typeof bench }).__chatScreen = bench;
+
+// From a key press to the next frame after it.
+document.addEventListener(
+  'keydown',
+  () => {
+    const t0 = performance.now();
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => bench.keyLatencies.push(performance.now() - t0);
+      ch.port2.postMessage(0);
+    });
+  },
+  true,
+);
+
+function openFilled(navigator: NavigatorState, bot: (typeof ChatBotCubit.prototype.state.data)[number], n: number) {
+  const controller = new ChatContentController({
+    chatBot: bot,
+    isFromHistory: false,
+    openImageAttachment: false,
+    openFileAttachment: false,
+  });
+  const start = Date.UTC(2024, 0, 1);
+  const older: Message[] = Array.from({ length: n }, (_, k) => ({
+    type: 'text',
+    id: `old${k}`,
+    author: { id: k % 2 ? '0' : controller.user.id, firstName: bot.name },
+    createdAt: start - k * 45_000,
+    text: `Message ${k} of an older part of this conversation, with a *bold* word and a link https://quibbo.app/${k}`,
+  }));
+  const seed = controller as unknown as { update(patch: object): void; view: { messages: Message[] } };
+  seed.update({ messages: [...seed.view.messages, ...older] });
+  void navigator.push(new PageRoute({ builder: () => <ChatContentView controller={controller} /> }));
 }
 
 void run();

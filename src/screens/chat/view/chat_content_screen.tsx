@@ -50,7 +50,11 @@ function useController(props: ChatContentParams): ChatContentController {
 
 /** The conversation with one bot: its messages, the model choice, sound, and the input panel. */
 export function ChatContentScreen(props: ChatContentScreenProps): JSX.Element {
-  const controller = useController(props);
+  return <ChatContentView controller={useController(props)} />;
+}
+
+/** The screen over a controller made by its caller (the screen itself, or a test page). */
+export function ChatContentView({ controller }: { controller: ChatContentController }): JSX.Element {
   const navigator = useNavigator();
   const inputRef = useRef<HTMLTextAreaElement>(null);
 
@@ -72,7 +76,7 @@ export function ChatContentScreen(props: ChatContentScreenProps): JSX.Element {
   const chatTheme = useAppChatTheme();
 
   const emptyState =
-    props.isFromHistory || view.isLoading ? (
+    controller.params.isFromHistory || view.isLoading ? (
       <div className={styles.empty}>
         <TypingLoaderWidget />
       </div>
