@@ -1,83 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inProcessBackend, TEST_ORIGIN } from '../../../test_support/backend';
-import { LocalStorage, LSKey } from '../../../utils/local_storage';
-import { PrefKey, SharedPrefs } from '../../../utils/shared_prefs';
-import { FirebaseRemoteConfigService } from '../../../utils/firebase_remote_config_service';
-import { HttpClient } from '../../../utils/http_client';
-import { Env } from '../../../platform/env';
-import { FakePreferences, FakeSecureStore } from '../../../platform/storage';
-import { FirebaseRemoteConfig } from '../../../platform/firebase';
+import { PrefKey } from '../../../utils/shared_prefs';
 import { locator } from '../../../platform/locator';
 import { NavigatorState } from '../../../platform/navigator';
-import { FakeToast, toast } from '../../../platform/toast';
-import { FakeVibration, vibration } from '../../../platform/vibration';
-import { FakeTextToSpeech, textToSpeech } from '../../../platform/speech';
 import { mobileAds } from '../../../platform/ads';
 import { BlocStatus } from '../../../common/common_state';
 import { GenerateCountCubit } from '../../../common/generate_count_cubit';
 import { emitTo, planStates, signedInWith } from '../../../common/widgets/plan_test_users';
 import { Vision } from '../../../models/chat_message.model';
-import { AuthCubit } from '../../auth/cubit/auth_cubit';
-import type { AuthState } from '../../auth/cubit/auth_state';
-import { ChatBot } from '../model/chat_bot';
 import { ChatBotMessageState } from '../cubit/chat_state';
-import { DEMO, signIn } from '../../../../dev-backend/test_client.ts';
+import { DEMO } from '../../../../dev-backend/test_client.ts';
 import {
   ChatContentController,
   interstitialDue,
   messagesOfPage,
   MESSAGE_LIMIT_TITLE,
 } from './chat_content_controller';
-import { chatHooks, resetChatHooks, setChatHooks } from './chat_hooks';
+import { chatHooks, setChatHooks } from './chat_hooks';
+import { bot, setUpChatWorld, type ChatTestWorld } from './chat_test_support';
 import type { TextMessage } from './chat_kit/models/types';
 
-const bot = new ChatBot({
-  id: '1',
-  name: 'Quibbo',
-  prompt: 'You help.',
-  message: 'Hi, ask me!',
-  access_plan: 'Free',
-});
-
-let backend: ReturnType<typeof inProcessBackend>;
-let prefs: FakePreferences;
-let speech: FakeTextToSpeech;
-let toasts: FakeToast;
-let vibrator: FakeVibration;
+let backend: ChatTestWorld['backend'];
+let prefs: ChatTestWorld['prefs'];
+let speech: ChatTestWorld['speech'];
+let toasts: ChatTestWorld['toasts'];
+let vibrator: ChatTestWorld['vibrator'];
 const open: ChatContentController[] = [];
 
-async function setUp({
-  gap = 5,
-  auth = planStates.free as AuthState,
-  account = DEMO.free as { email: string; password: string },
-} = {}) {
-  backend = inProcessBackend();
-  HttpClient.adapter = backend.adapter;
-  Env.load(
-    `SERVER_HOST=${TEST_ORIGIN}\nADS_PUBLISHER_ID=pub\nADS_INTERSTITIAL_UNIT=1\nADS_REWARDED_UNIT=2\n`,
-  );
-  HttpClient.resetServerUrl();
-  await LocalStorage.init(new FakeSecureStore());
-  await LocalStorage.save(LSKey.token, await signIn(backend, account));
-  prefs = new FakePreferences();
-  await SharedPrefs.init(prefs);
-  prefs.setString(PrefKey.loggedInUser, JSON.stringify({ id: 7, name: 'Test' }));
-  FirebaseRemoteConfigService.reset();
-  FirebaseRemoteConfig.instance = new FirebaseRemoteConfig(
-    { fetch: async () => ({}) },
-    new FakePreferences(),
-  );
-  await FirebaseRemoteConfig.instance.setDefaults({ random_ads_gap_sec: gap });
-  if (locator.isRegistered(AuthCubit)) locator.unregister(AuthCubit);
-  locator.registerSingleton(AuthCubit, new AuthCubit(auth));
-  speech = new FakeTextToSpeech();
-  textToSpeech.use(() => speech);
-  toasts = new FakeToast();
-  toast.use(toasts);
-  vibrator = new FakeVibration();
-  vibration.use(vibrator);
-  mobileAds.resetRecorded();
-  resetChatHooks();
+async function setUp(options: Parameters<typeof setUpChatWorld>[0] = {}) {
+  ({ backend, prefs, speech, toasts, vibrator } = await setUpChatWorld(options));
 }
 
 function openScreen(params: Partial<ConstructorParameters<typeof ChatContentController>[0]> = {}) {
