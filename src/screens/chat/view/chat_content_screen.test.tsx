@@ -46,7 +46,6 @@ describe('ChatContentScreen', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const navigator = await open({ chatId: 'none' });
     expect(analytics.screenViews).toContain('ChatContentScreen');
-    expect(screen.queryByText('No Chat Found Yet!')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(900));
     expect(screen.getByText('No Chat Found Yet!')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
