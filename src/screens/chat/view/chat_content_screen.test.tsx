@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { locator } from '../../../platform/locator';
 import { NavigatorState, NavigatorView, PageRoute } from '../../../platform/navigator';
 import { analytics } from '../../../platform/firebase';
@@ -48,7 +48,7 @@ describe('ChatContentScreen', () => {
     expect(analytics.screenViews).toContain('ChatContentScreen');
     await act(() => vi.advanceTimersByTimeAsync(900));
     expect(screen.getByText('No Chat Found Yet!')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(within(screen.getByTestId('not-found')).getByRole('button', { name: 'Back' }));
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(navigator.routes).toHaveLength(1);
   });
