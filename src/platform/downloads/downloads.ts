@@ -40,23 +40,26 @@ export function extensionOf(url: string): string {
   return url.includes('.') ? (/^[A-Za-z0-9]{1,10}/.exec(after)?.[0] ?? '') : '';
 }
 
-export class BrowserDownloader implements Downloader {
-  async download(
-    url: string,
-    fileName: string,
-    onProgress?: (received: number, total: number) => void,
-  ): Promise<void> {
-    let answer: Response;
-    try {
-      answer = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
-    } catch {
-      throw new DownloadError(url, null);
-    }
-    if (!answer.ok) throw new DownloadError(url, answer.status);
-    const header = Number(answer.headers.get('content-length'));
-    const total = Number.isFinite(header) && header > 0 ? header : -1;
-    const parts: BlobPart[] = [];
-    let received = 0;
+/**
+ * Fetches `url` without the app's credentials, reporting bytes received and the total (-1 while
+ * unknown). Rejects with a DownloadError when the answer is not a success.
+ */
+export async function fetchBlob(
+  url: string,
+  onProgress?: (received: number, total: number) => void,
+): Promise<Blob> {
+  let answer: Response;
+  try {
+    answer = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+  } catch {
+    throw new DownloadError(url, null);
+  }
+  if (!answer.ok) throw new DownloadError(url, answer.status);
+  const header = Number(answer.headers.get('content-length'));
+  const total = Number.isFinite(header) && header > 0 ? header : -1;
+  const parts: BlobPart[] = [];
+  let received = 0;
+  try {
     const reader = answer.body?.getReader();
     if (reader) {
       for (;;) {
@@ -71,22 +74,38 @@ export class BrowserDownloader implements Downloader {
       parts.push(whole);
       onProgress?.(whole.byteLength, total);
     }
-    const blob = new Blob(parts, { type: answer.headers.get('content-type') ?? 'application/octet-stream' });
-    const href = URL.createObjectURL(blob);
-    const a = document.createElement('a');
-    a.href = href;
-    a.download = safeBaseName(fileName);
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    try {
-      a.click();
-    } finally {
-      a.remove();
-      // The browser has taken the file once the click returned; a later release keeps slow
-      // browsers from losing it.
-      setTimeout(() => URL.revokeObjectURL(href), 30_000);
-    }
+  } catch {
+    throw new DownloadError(url, null);
+  }
+  return new Blob(parts, { type: answer.headers.get('content-type') ?? 'application/octet-stream' });
+}
+
+/** Saves a blob through the browser's download, under a safe base name. */
+export function saveBlob(blob: Blob, fileName: string): void {
+  const href = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = href;
+  a.download = safeBaseName(fileName);
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  try {
+    a.click();
+  } finally {
+    a.remove();
+    // The browser has taken the file once the click returned; a later release keeps slow
+    // browsers from losing it.
+    setTimeout(() => URL.revokeObjectURL(href), 30_000);
+  }
+}
+
+export class BrowserDownloader implements Downloader {
+  async download(
+    url: string,
+    fileName: string,
+    onProgress?: (received: number, total: number) => void,
+  ): Promise<void> {
+    saveBlob(await fetchBlob(url, onProgress), fileName);
   }
 }
 

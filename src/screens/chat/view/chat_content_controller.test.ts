@@ -16,7 +16,7 @@ import {
   MESSAGE_LIMIT_TITLE,
 } from './chat_content_controller';
 import { chatHooks, setChatHooks } from './chat_hooks';
-import { bot, setUpChatWorld, type ChatTestWorld } from './chat_test_support';
+import { bot, setUpChatWorld, type ChatTestWorld } from '../../../test_support/chat_world';
 import type { TextMessage } from './chat_kit/models/types';
 
 let backend: ChatTestWorld['backend'];

@@ -7,7 +7,7 @@ import { PrefKey } from '../../../utils/shared_prefs';
 import { ThemeCubit } from '../../../common/theme';
 import { GPTModelCubit } from '../../../common/gpt_model_cubit';
 import { ChatContentScreen, type ChatContentScreenProps } from './chat_content_screen';
-import { bot, setUpChatWorld, type ChatTestWorld } from './chat_test_support';
+import { bot, setUpChatWorld, type ChatTestWorld } from '../../../test_support/chat_world';
 
 let world: ChatTestWorld;
 

@@ -1,24 +1,24 @@
 // Test support of the conversation screen: the stand-in in-process, a signed-in user, fakes of
 // speech, toast, vibration and advertisements.
-import { inProcessBackend, TEST_ORIGIN } from '../../../test_support/backend';
-import { LocalStorage, LSKey } from '../../../utils/local_storage';
-import { PrefKey, SharedPrefs } from '../../../utils/shared_prefs';
-import { FirebaseRemoteConfigService } from '../../../utils/firebase_remote_config_service';
-import { HttpClient } from '../../../utils/http_client';
-import { Env } from '../../../platform/env';
-import { FakePreferences, FakeSecureStore } from '../../../platform/storage';
-import { FirebaseRemoteConfig } from '../../../platform/firebase';
-import { locator } from '../../../platform/locator';
-import { FakeToast, toast } from '../../../platform/toast';
-import { FakeVibration, vibration } from '../../../platform/vibration';
-import { FakeTextToSpeech, textToSpeech } from '../../../platform/speech';
-import { mobileAds } from '../../../platform/ads';
-import { planStates } from '../../../common/widgets/plan_test_users';
-import { AuthCubit } from '../../auth/cubit/auth_cubit';
-import type { AuthState } from '../../auth/cubit/auth_state';
-import { ChatBot } from '../model/chat_bot';
-import { DEMO, signIn } from '../../../../dev-backend/test_client.ts';
-import { resetChatHooks } from './chat_hooks';
+import { inProcessBackend, TEST_ORIGIN } from './backend';
+import { LocalStorage, LSKey } from '../utils/local_storage';
+import { PrefKey, SharedPrefs } from '../utils/shared_prefs';
+import { FirebaseRemoteConfigService } from '../utils/firebase_remote_config_service';
+import { HttpClient } from '../utils/http_client';
+import { Env } from '../platform/env';
+import { FakePreferences, FakeSecureStore } from '../platform/storage';
+import { FirebaseRemoteConfig } from '../platform/firebase';
+import { locator } from '../platform/locator';
+import { FakeToast, toast } from '../platform/toast';
+import { FakeVibration, vibration } from '../platform/vibration';
+import { FakeTextToSpeech, textToSpeech } from '../platform/speech';
+import { mobileAds } from '../platform/ads';
+import { planStates } from '../common/widgets/plan_test_users';
+import { AuthCubit } from '../screens/auth/cubit/auth_cubit';
+import type { AuthState } from '../screens/auth/cubit/auth_state';
+import { ChatBot } from '../screens/chat/model/chat_bot';
+import { DEMO, signIn } from '../../dev-backend/test_client.ts';
+import { resetChatHooks } from '../screens/chat/view/chat_hooks';
 
 export const bot = new ChatBot({
   id: '1',
