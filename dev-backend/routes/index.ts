@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { Store } from '../store.ts';
 import { registerChatRoutes } from './chat.ts';
+import { registerChatMediaRoutes } from './chat_media.ts';
 import { registerContentRoutes } from './content.ts';
 import { registerImageRoutes } from './images.ts';
 import { registerSessionRoutes } from './session.ts';
@@ -20,4 +21,5 @@ export function registerApiRoutes(api: Hono, store: Store): void {
   registerImageRoutes(api, store);
   registerTemplateDocumentRoutes(api, store);
   registerSupportRoutes(api, store);
+  registerChatMediaRoutes(api, store);
 }
