@@ -103,16 +103,16 @@ function sizeText(bytes: number | null): string {
 
 function aboutPdf(a: AssistantAttachment, question: string): string {
   const text = (a.text ?? '').trim();
-  const name = a.fileName ?? 'your PDF';
+  const name = a.fileName ? `“${a.fileName}”` : 'your PDF';
   if (!text) {
-    return `📄 I opened *${name}*, but it holds no text I can read (it may be scanned pictures). Could you paste the part you need?`;
+    return `📄 I opened ${name}, but it holds no text I can read (it may be scanned pictures). Could you paste the part you need?`;
   }
   const sentences = sentencesOf(text);
   const keys = keywordsOf(text);
   const lead = sentences.slice(0, 3).join(' ');
   const count = words(text).length;
   const lines = [
-    `📄 *Summary of ${name}*`,
+    `📄 *Summary* of ${name}`,
     '',
     shorten(lead, 400),
     '',

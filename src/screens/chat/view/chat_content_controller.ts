@@ -14,16 +14,23 @@ import {
   showsAds,
   type ButtonNameText,
 } from '../../../platform/ads';
-import type { NavigatorState } from '../../../platform/navigator';
+import type { BottomSheetRoute, NavigatorState } from '../../../platform/navigator';
 import { BlocStatus } from '../../../common/common_state';
 import { printlog } from '../../../common/helper';
 import { GenerateCountCubit } from '../../../common/generate_count_cubit';
 import { GPTModelCubit } from '../../../common/gpt_model_cubit';
 import { Trans } from '../../../generated/l10n';
-import { asObject, JsonFormatError } from '../../../models/json';
-import { ChatMessage, type Vision } from '../../../models/chat_message.model';
+import { asObject, JsonFormatError, readText } from '../../../models/json';
+import { ChatMessage, Vision } from '../../../models/chat_message.model';
 import { ChatBotCommand, GPT35_MODEL, modelNameFor } from '../../../models/chat_bot_command.model';
-import { HttpClient } from '../../../utils/http_client';
+import { FailureKind, failureMessage, HttpClient, isHttpFailure } from '../../../utils/http_client';
+import axios from 'axios';
+import { imagePicker, type ImageSource, type PickedImage } from '../../../platform/image_picker';
+import { filePicker, type PickedFile } from '../../../platform/file_picker';
+import { fileOpener, isFetchable, isOpenableType } from '../../../platform/file_opener';
+import { lookupMimeType, mimeTypeOf } from '../../../platform/mime';
+import { safeBaseName } from '../../../platform/downloads';
+import { showImageSourceSheet, showPdfSheet } from './chat_attachment_sheets';
 import { FirebaseRemoteConfigService, RemoteConfigKey } from '../../../utils/firebase_remote_config_service';
 import { PrefKey, SharedPrefs } from '../../../utils/shared_prefs';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
@@ -64,10 +71,36 @@ export interface ChatContentParams {
   openFileAttachment: boolean;
 }
 
-/** A file picked for upload: its name, its bytes and, for the preview, a local address. */
-export interface PickedFile {
-  name: string;
-  file: Blob;
+export const IMAGE_QUALITY = 70;
+export const IMAGE_MAX_WIDTH = 1440;
+
+/** One running upload: its cancel and where its progress goes. */
+interface UploadRun {
+  controller: AbortController;
+  onProgress: (percent: number) => void;
+}
+
+/** Posts a form through the backend client, reporting the share sent, cancelled by the run's signal. */
+export function postUpload(path: string, form: FormData, run: UploadRun) {
+  return HttpClient.create().post(`${HttpClient.serverUrl}${path}`, form, {
+    signal: run.controller.signal,
+    onUploadProgress: (e) => {
+      if (e.total !== undefined && e.total > 0) run.onProgress((e.loaded * 100) / e.total);
+    },
+  });
+}
+
+function isCancel(e: unknown): boolean {
+  return (isHttpFailure(e) && e.kind === FailureKind.cancel) || axios.isCancel(e);
+}
+
+/** The name a file message is saved under: its own, with ".pdf" when it names no type and is a PDF. */
+export function fileNameOf(message: FileMessage): string {
+  const name = message.name || 'file';
+  if (lookupMimeType(name)) return name;
+  return message.mimeType === 'application/pdf' || message.mimeType === 'application/octet-stream' || !message.mimeType
+    ? `${name}.pdf`
+    : name;
 }
 
 /** What the view shows; a new object after every change. */
@@ -336,6 +369,9 @@ export class ChatContentController {
     for (const stop of this.stops.splice(0)) stop();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.cancelUpload('image');
+    this.cancelUpload('pdf');
+    this.closePdfSheet();
     void this.interstitialAd?.dispose();
     this.interstitialAd = null;
     if (ctx) chatHooks.releaseRewardedAds(ctx);
@@ -742,11 +778,262 @@ export class ChatContentController {
   // ---------------------------------------------------------------------------------------------
   // Attachments
 
-  handleImageAttachmentPressed(): void {}
+  handleImageAttachmentPressed(): void {
+    if (!this.navigator || this.disposed || this.viewState.isImageUploading) return;
+    showImageSourceSheet(this.navigator, (source) => void this.handleImageSelection(source));
+  }
 
-  handleFileAttachmentPressed(): void {}
+  /** One picture from the camera or the gallery becomes the pending attachment, then uploads. */
+  async handleImageSelection(source: ImageSource): Promise<void> {
+    let picked: PickedImage | null;
+    try {
+      picked = await imagePicker.pickImage({ source, imageQuality: IMAGE_QUALITY, maxWidth: IMAGE_MAX_WIDTH });
+    } catch (e) {
+      printlog(e, { stackTrace: '_handleImageSelection' });
+      this.tellFailure(null);
+      return;
+    }
+    if (!picked || this.disposed) return;
+    const id = newUuid();
+    this.localMessageIds.push(id);
+    const message: ImageMessage = {
+      type: 'image',
+      author: this.user,
+      createdAt: Date.now(),
+      id,
+      remoteId: id,
+      name: safeBaseName(picked.name, 'image.jpg'),
+      size: picked.file.size,
+      uri: picked.name,
+      width: picked.width,
+      height: picked.height,
+      metadata: { type: picked.mimeType, bytes: picked.file },
+    };
+    this.dropAttachment();
+    this.update({ pendingImageMessage: message });
+    await this.uploadImageWithProgress(message);
+  }
 
-  handleMessageTap(_message: Message): void {}
+  async uploadImageWithProgress(message: ImageMessage): Promise<void> {
+    const bytes = message.metadata?.bytes;
+    if (!(bytes instanceof Blob)) return;
+    const upload = this.beginUpload('image');
+    const form = new FormData();
+    form.append('attachment', bytes, message.name);
+    try {
+      const answer = await postUpload('/ai-chats/upload-chat-media', form, upload);
+      const uri = answer.status === 200 ? readText(asObject(answer.data, 'answer'), 'data') : null;
+      if (this.uploads.image !== upload) {
+        // Removed or replaced while it ran: what it stored goes again.
+        if (uri) this.deleteMedia(uri);
+        return;
+      }
+      if (!uri) {
+        printlog('Error', { stackTrace: '_uploadmageWithProgress> Error' });
+        this.failUpload('image', null);
+        return;
+      }
+      const mimeType = typeof message.metadata?.type === 'string' ? message.metadata.type : mimeTypeOf(message.name);
+      this.command.vision = new Vision({ mimeType, size: String(message.size), uri });
+      this.update({ pendingImageMessage: { ...message, uri, createdAt: Date.now() } });
+      this.putQuestion(Trans.current.whats_in_this_image);
+    } catch (e) {
+      if (this.uploads.image !== upload || isCancel(e)) return;
+      printlog(e, { stackTrace: '_uploadmageWithProgress>Catch Error' });
+      this.failUpload('image', e);
+    } finally {
+      this.endUpload('image', upload);
+    }
+  }
+
+  handleFileAttachmentPressed(): void {
+    if (!this.navigator || this.disposed) return;
+    this.pdfSheet = showPdfSheet(this.navigator, this);
+  }
+
+  /** Lets the user choose one PDF for the sheet; a cancelled choice changes nothing. */
+  async handleFileSelection(): Promise<void> {
+    const picked = await filePicker.pickFile({ allowedExtensions: ['pdf'] });
+    if (!picked || this.disposed) return;
+    this.update({ pickedPdfFile: { name: safeBaseName(picked.name, 'document.pdf'), file: picked.file } });
+  }
+
+  /** Uploads the chosen PDF; nothing without a chosen file or while an upload runs. */
+  async uploadPDFWithProgress(): Promise<void> {
+    const chosen = this.viewState.pickedPdfFile;
+    if (!chosen || this.viewState.isPdfUploading || this.disposed) return;
+    this.dropAttachment({ keepChosenPdf: true });
+    const upload = this.beginUpload('pdf');
+    const form = new FormData();
+    form.append('attachment', chosen.file, chosen.name);
+    try {
+      const answer = await postUpload('/ai-chats/upload-parse-pdf', form, upload);
+      let data: { uri: string | null; text: string | null; fileName: string | null } | null = null;
+      if (answer.status === 200) {
+        const raw = asObject(answer.data, 'answer').data;
+        if (raw !== undefined && raw !== null) {
+          const json = asObject(raw, 'data');
+          data = { uri: readText(json, 'uri'), text: readText(json, 'text'), fileName: readText(json, 'file_name') };
+        }
+      }
+      if (this.uploads.pdf !== upload) {
+        if (data?.uri) this.deleteMedia(data.uri);
+        return;
+      }
+      if (!data?.uri) {
+        printlog('Error', { stackTrace: '_uploadPDFWithProgress> Error' });
+        this.failUpload('pdf', null);
+        return;
+      }
+      const mimeType = mimeTypeOf(chosen.name);
+      const id = newUuid();
+      const preview: FileMessage = {
+        type: 'file',
+        author: this.user,
+        createdAt: Date.now(),
+        id,
+        remoteId: id,
+        mimeType,
+        name: chosen.name,
+        size: chosen.file.size,
+        uri: chosen.name,
+      };
+      this.command.vision = new Vision({
+        mimeType,
+        size: String(chosen.file.size),
+        uri: data.uri,
+        text: data.text,
+        fileName: data.fileName,
+      });
+      this.update({ pendingPdfMessage: preview });
+      this.putQuestion(Trans.current.summerize_this_pdf);
+    } catch (e) {
+      if (this.uploads.pdf !== upload || isCancel(e)) return;
+      printlog(e, { stackTrace: '_uploadPDFWithProgress>Catch Error' });
+      this.failUpload('pdf', e);
+    } finally {
+      if (this.endUpload('pdf', upload)) this.closePdfSheet();
+    }
+  }
+
+  /** The sheet's remove: the chosen PDF, its running upload, its preview and its stored media go. */
+  removeChosenPdf(): void {
+    this.cancelUpload('pdf');
+    const vision = this.command.vision;
+    if (vision && vision.text !== null) {
+      this.command.vision = null;
+      if (vision.uri) this.deleteMedia(vision.uri);
+    }
+    this.update({ pickedPdfFile: null, pendingPdfMessage: null });
+  }
+
+  /** A tap on a file message downloads it and opens it; nothing else is opened from a tap. */
+  handleMessageTap(message: Message): void {
+    if (message.type !== 'file' || this.disposed) return;
+    if (!isFetchable(message.uri)) return;
+    const name = fileNameOf(message);
+    const expectOpenable = isOpenableType(message.mimeType) || isOpenableType(lookupMimeType(name));
+    this.markLoading(message.id, true);
+    // Started within the tap, so the browser lets the file's tab open.
+    fileOpener
+      .open({
+        url: message.uri,
+        name,
+        expectOpenable,
+        onProgress: (received, total) => {
+          if (total > 0) this.update({ uploadProgress: (received * 100) / total });
+        },
+      })
+      .catch((e) => {
+        printlog(e, { stackTrace: '_handleMessageTap' });
+        if (!this.disposed) void toast.show(Trans.current.something_went_wrong);
+      })
+      .finally(() => {
+        this.markLoading(message.id, false);
+        this.update({ uploadProgress: 0 });
+      });
+  }
+
+  private markLoading(id: string, isLoading: boolean): void {
+    const list = this.viewState.messages;
+    const i = list.findIndex((m) => m.id === id);
+    if (i < 0 || list[i]!.type !== 'file') return;
+    const next = [...list];
+    next[i] = { ...(list[i] as FileMessage), isLoading };
+    this.update({ messages: next });
+  }
+
+  // Uploads: at most one of each kind, each with its own cancel.
+  private readonly uploads: { image: UploadRun | null; pdf: UploadRun | null } = { image: null, pdf: null };
+  private pdfSheet: BottomSheetRoute | null = null;
+
+  private beginUpload(kind: 'image' | 'pdf'): UploadRun {
+    const run: UploadRun = {
+      controller: new AbortController(),
+      onProgress: (percent) => {
+        if (this.uploads[kind] !== run) return;
+        printlog(percent);
+        this.update({ uploadProgress: percent });
+      },
+    };
+    this.uploads[kind] = run;
+    this.update(kind === 'image' ? { isImageUploading: true } : { isPdfUploading: true });
+    return run;
+  }
+
+  /** True when the run was still the current one. */
+  private endUpload(kind: 'image' | 'pdf', run: UploadRun): boolean {
+    if (this.uploads[kind] !== run) return false;
+    this.uploads[kind] = null;
+    this.update({ ...(kind === 'image' ? { isImageUploading: false } : { isPdfUploading: false }), uploadProgress: 0 });
+    return true;
+  }
+
+  private cancelUpload(kind: 'image' | 'pdf'): void {
+    const run = this.uploads[kind];
+    if (!run) return;
+    this.uploads[kind] = null;
+    run.controller.abort();
+    this.update({ ...(kind === 'image' ? { isImageUploading: false } : { isPdfUploading: false }), uploadProgress: 0 });
+  }
+
+  /** A new attachment replaces the one before: its upload stops, its preview and its media go. */
+  private dropAttachment({ keepChosenPdf = false } = {}): void {
+    this.cancelUpload('image');
+    this.cancelUpload('pdf');
+    const uri = this.command.vision?.uri;
+    this.command.vision = null;
+    if (uri) this.deleteMedia(uri);
+    this.update({
+      pendingImageMessage: null,
+      pendingPdfMessage: null,
+      ...(keepChosenPdf ? {} : { pickedPdfFile: null }),
+    });
+  }
+
+  private failUpload(kind: 'image' | 'pdf', error: unknown): void {
+    this.update(kind === 'image' ? { pendingImageMessage: null } : { pendingPdfMessage: null, pickedPdfFile: null });
+    this.tellFailure(error);
+  }
+
+  /** The backend's own refusal (a file too large, say) where it gave one, else the general text. */
+  private tellFailure(error: unknown): void {
+    if (this.disposed) return;
+    const status = isHttpFailure(error) ? error.response?.status : undefined;
+    const text = status === 422 ? failureMessage(error) : undefined;
+    void toast.show(text || Trans.current.something_went_wrong);
+  }
+
+  private putQuestion(text: string): void {
+    this.setInput(text);
+    this.command.message = text;
+  }
+
+  private closePdfSheet(): void {
+    const route = this.pdfSheet;
+    this.pdfSheet = null;
+    if (route?.isActive) route.navigator?.removeRoute(route);
+  }
 
   /** Empties the input; with `toDelete`, the image attachment goes too, on the backend as well. */
   clearVisionMessage({ toDelete = false } = {}): void {
@@ -754,6 +1041,7 @@ export class ChatContentController {
     if (this.disposed) return;
     this.setInput('');
     if (toDelete) {
+      this.cancelUpload('image');
       this.command.vision = null;
       this.update({ pendingImageMessage: null });
       if (uri) this.deleteMedia(uri);
@@ -766,6 +1054,7 @@ export class ChatContentController {
     if (this.disposed) return;
     this.setInput('');
     if (toDelete) {
+      this.cancelUpload('pdf');
       this.command.vision = null;
       this.update({ pendingPdfMessage: null, pickedPdfFile: null });
       if (uri) this.deleteMedia(uri);

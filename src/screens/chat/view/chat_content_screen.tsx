@@ -320,6 +320,8 @@ function AttachmentControl({ controller, view }: { controller: ChatContentContro
         type="button"
         className={styles.attachButton}
         aria-label="Attachments"
+        // Keeps the input's focus, so the buttons do not move under the finger before the tap ends.
+        onMouseDown={(e) => e.preventDefault()}
         onClick={() => controller.onFocusChange(false)}
       >
         <TablerIcon icon={0xeb0b} size={22} />
