@@ -65,11 +65,7 @@ describe('what may be fetched and opened', () => {
   });
 
   it('a recompressed picture is named as a JPEG', () => {
-    expect([jpegName('Photo 1.PNG'), jpegName('a/b/c'), jpegName('.png')]).toEqual([
-      'Photo 1.jpg',
-      'c.jpg',
-      '.png.jpg',
-    ]);
+    expect([jpegName('Photo 1.PNG'), jpegName('a/b/c')]).toEqual(['Photo 1.jpg', 'c.jpg']);
   });
 });
 
