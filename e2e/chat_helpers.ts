@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = (who: string) => `quibbo-${who}`;
 
@@ -27,4 +27,18 @@ export async function shownMessages(page: Page): Promise<[string, string][]> {
     .evaluateAll((els) =>
       els.map((el) => [el.getAttribute('data-message-id') ?? '', el.textContent ?? ''] as [string, string]),
     );
+}
+
+/** Signs a demo account in through the API and answers its bearer token. */
+export async function apiToken(request: APIRequestContext, who: string): Promise<string> {
+  const r = await request.post('/api/login', {
+    data: {
+      email: `${who}@quibbo.app`,
+      password: DEMO_PASSWORD(who),
+      device_name: 'e2e',
+      device_token: null,
+    },
+  });
+  expect(r.ok()).toBeTruthy();
+  return ((await r.json()) as { data: { access_token: string } }).data.access_token;
 }

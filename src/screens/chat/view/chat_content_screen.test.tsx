@@ -96,4 +96,14 @@ describe('ChatContentScreen', () => {
       parameters: { button_name: 'NEW CHAT', bot: '{"chat_bot_name":"Quibbo","chat_bot_access":"Free"}' },
     });
   });
+
+  it('opened for a PDF, it shows the PDF sheet after the first frame; Upload without a file asks for one', async () => {
+    await open({ openFileAttachment: true });
+    await screen.findByTestId('pdf-sheet');
+    expect(document.activeElement).not.toBe(screen.getByLabelText('Enter your message...'));
+    expect(screen.getByLabelText('Upload your PDF (max. 5MB allowed)')).toHaveAttribute('placeholder', 'No file chosen');
+    fireEvent.click(screen.getByRole('button', { name: 'Upload' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('File is required');
+    expect(world.backend.store.requests.filter((r) => r.path.includes('upload'))).toEqual([]);
+  });
 });
