@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserFileOpener, isFetchable, isOpenableType, sniffOpenableType } from './file_opener';
 import { DownloadError } from '../downloads/downloads';
 import { lookupMimeType, mimeTypeOf } from '../mime';
-import { jpegName, scaledSize } from '../image_picker';
+import { jpegName, scaledSize } from '../photo_picker';
 
 const bytes = (...b: number[]) => new Uint8Array([...b, ...new Array(16).fill(0)]);
 const text = (t: string) => new TextEncoder().encode(t);

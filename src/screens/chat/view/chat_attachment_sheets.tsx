@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore, type JSX } from 'react';
 import { BottomSheetRoute, useNavigator, useRoute, type NavigatorState } from '../../../platform/navigator';
-import type { ImageSource } from '../../../platform/image_picker';
+import type { PhotoSource } from '../../../platform/photo_picker';
 import { useTrans } from '../../../generated/l10n';
 import { BottomSheetHeaderLine } from '../../../common/widgets/bottom_sheet_header_line';
 import { FieldTitleWidget } from '../../../common/widgets/field_title';
@@ -10,11 +10,11 @@ import type { ChatContentController } from './chat_content_controller';
 import styles from './chat_attachment_sheets.module.css';
 
 /** The choice of camera or gallery; a tap on either half closes the sheet and picks from it. */
-function ImageSourceSheet({ onPick }: { onPick: (source: ImageSource) => void }): JSX.Element {
+function ImageSourceSheet({ onPick }: { onPick: (source: PhotoSource) => void }): JSX.Element {
   const trans = useTrans();
   const navigator = useNavigator();
   const route = useRoute();
-  const choose = (source: ImageSource) => {
+  const choose = (source: PhotoSource) => {
     if (route) navigator.removeRoute(route);
     onPick(source);
   };
@@ -37,7 +37,7 @@ function ImageSourceSheet({ onPick }: { onPick: (source: ImageSource) => void })
   );
 }
 
-export function showImageSourceSheet(navigator: NavigatorState, onPick: (source: ImageSource) => void): void {
+export function showImageSourceSheet(navigator: NavigatorState, onPick: (source: PhotoSource) => void): void {
   void navigator.push(new BottomSheetRoute({ builder: () => <ImageSourceSheet onPick={onPick} /> }));
 }
 

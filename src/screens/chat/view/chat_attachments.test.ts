@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { HttpClient } from '../../../utils/http_client';
 import { NavigatorState } from '../../../platform/navigator';
-import { FakeImagePicker, imagePicker, type PickedImage } from '../../../platform/image_picker';
+import { FakePhotoPicker, photoPicker, type PickedPhoto } from '../../../platform/photo_picker';
 import { FakeFilePicker, filePicker } from '../../../platform/file_picker';
 import { DownloadError } from '../../../platform/downloads';
 import { FakeFileOpener, fileOpener } from '../../../platform/file_opener';
@@ -14,7 +14,7 @@ import { ChatContentController, fileNameOf } from './chat_content_controller';
 import type { FileMessage } from './chat_kit/models/types';
 
 let world: ChatTestWorld;
-let images: FakeImagePicker;
+let images: FakePhotoPicker;
 let files: FakeFilePicker;
 let opener: FakeFileOpener;
 const open: ChatContentController[] = [];
@@ -54,7 +54,7 @@ function hold() {
   return { promise, release };
 }
 
-const png = (name = 'a.png'): PickedImage => ({
+const png = (name = 'a.png'): PickedPhoto => ({
   name,
   mimeType: 'image/jpeg',
   file: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }),
@@ -71,8 +71,8 @@ beforeEach(async () => {
   world = await setUpChatWorld();
   HttpClient.adapter = scriptUploads(world.backend.adapter);
   uploads = { answers: [], seen: [] };
-  images = new FakeImagePicker();
-  imagePicker.use(images);
+  images = new FakePhotoPicker();
+  photoPicker.use(images);
   files = new FakeFilePicker();
   filePicker.use(files);
   opener = new FakeFileOpener();

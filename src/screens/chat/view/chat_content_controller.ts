@@ -25,7 +25,7 @@ import { ChatMessage, Vision } from '../../../models/chat_message.model';
 import { ChatBotCommand, GPT35_MODEL, modelNameFor } from '../../../models/chat_bot_command.model';
 import { FailureKind, failureMessage, HttpClient, isHttpFailure } from '../../../utils/http_client';
 import axios from 'axios';
-import { imagePicker, type ImageSource, type PickedImage } from '../../../platform/image_picker';
+import { photoPicker, type PhotoSource, type PickedPhoto } from '../../../platform/photo_picker';
 import { filePicker, type PickedFile } from '../../../platform/file_picker';
 import { fileOpener, isFetchable, isOpenableType } from '../../../platform/file_opener';
 import { lookupMimeType, mimeTypeOf } from '../../../platform/mime';
@@ -784,10 +784,10 @@ export class ChatContentController {
   }
 
   /** One picture from the camera or the gallery becomes the pending attachment, then uploads. */
-  async handleImageSelection(source: ImageSource): Promise<void> {
-    let picked: PickedImage | null;
+  async handleImageSelection(source: PhotoSource): Promise<void> {
+    let picked: PickedPhoto | null;
     try {
-      picked = await imagePicker.pickImage({ source, imageQuality: IMAGE_QUALITY, maxWidth: IMAGE_MAX_WIDTH });
+      picked = await photoPicker.pickImage({ source, imageQuality: IMAGE_QUALITY, maxWidth: IMAGE_MAX_WIDTH });
     } catch (e) {
       printlog(e, { stackTrace: '_handleImageSelection' });
       this.tellFailure(null);
