@@ -1,14 +1,11 @@
 /* global window */
 // A conversation of 50 and of 5,000 messages in the chat kit's test page, measured side by side.
-import { median, PHONE } from './measure.mjs';
+import { interleaved, median, onPhonePage, TYPED_TEXT } from './measure.mjs';
 
 const RUNS = 5;
-const KEYS = 'a quick test of typing';
 
-async function once(browser, baseURL, n) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  try {
+function once(browser, baseURL, n) {
+  return onPhonePage(browser, async (page) => {
     await page.goto(`${baseURL}/__pages/chat_kit.html?n=${n}&delay=300`);
     await page.waitForFunction(() => window.__chat && window.__chat.openMs > 0, null, { timeout: 30_000 });
     await page.waitForTimeout(300);
@@ -16,21 +13,15 @@ async function once(browser, baseURL, n) {
     const rows = await page.locator('[data-row-key]').count();
     await page.click('[data-testid=input]');
     await page.evaluate(() => (window.__chat.keyLatencies = []));
-    await page.keyboard.type(KEYS, { delay: 40 });
+    await page.keyboard.type(TYPED_TEXT, { delay: 40 });
     await page.waitForTimeout(100);
     const keys = await page.evaluate(() => window.__chat.keyLatencies);
     return { openMs, rows, keyMs: median(keys) };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export async function run(browser, baseURL) {
-  const results = { 50: [], 5000: [] };
-  // Interleaved, so that a slow moment of the machine hits both sizes alike.
-  for (let i = 0; i < RUNS; i++) {
-    for (const n of [50, 5000]) results[n].push(await once(browser, baseURL, n));
-  }
+  const results = await interleaved(RUNS, [50, 5000], (n) => once(browser, baseURL, n));
   const figure = (n, key) => median(results[n].map((r) => r[key]));
   const small = { open: figure(50, 'openMs'), key: figure(50, 'keyMs') };
   const large = {

@@ -13,3 +13,28 @@ export const PHONE = {
   isMobile: true,
   hasTouch: true,
 };
+
+/**
+ * Measures each size `runs` times, the sizes taking turns, so that a slow moment of the machine
+ * hits all of them alike; answers the results by size.
+ */
+export async function interleaved(runs, sizes, measure) {
+  const results = Object.fromEntries(sizes.map((n) => [n, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const n of sizes) results[n].push(await measure(n));
+  }
+  return results;
+}
+
+/** What the keystroke scenarios type. */
+export const TYPED_TEXT = 'a quick test of typing';
+
+/** Runs `use` on a fresh phone-sized page, closed afterwards. */
+export async function onPhonePage(browser, use) {
+  const context = await browser.newContext(PHONE);
+  try {
+    return await use(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
