@@ -1,10 +1,11 @@
 // Builds the app and the test pages, starts the stand-in, and measures the budgets in Chromium.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { ensureNodeModules, ensureChromium, root, run } from './ensure.mjs';
+import { ensureNodeModules, ensureChromium, ensureEspeak, root, run } from './ensure.mjs';
 
 ensureNodeModules();
 const executablePath = ensureChromium();
+ensureEspeak();
 
 for (const args of [
   ['vite', 'build', '--logLevel', 'warn'],

@@ -44,18 +44,34 @@ export function findChromium() {
   return onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome') ?? null;
 }
 
+/** Installs Debian packages with apt-get (through sudo unless root). */
+function aptInstall(what, packages) {
+  if (!onPath('apt-get')) throw new Error(`No ${what} on PATH; install ${packages.join(' ')}.`);
+  console.log(`Installing ${what} with apt-get...`);
+  const isRoot = process.getuid?.() === 0;
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const exec = (args) =>
+    execFileSync(isRoot ? args[0] : 'sudo', isRoot ? args.slice(1) : args, { stdio: 'inherit', env });
+  exec(['apt-get', 'update']);
+  exec(['apt-get', 'install', '-y', ...packages]);
+}
+
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
   if (!onPath('apt-get')) throw new Error('No Chromium on PATH; install one or set CHROMIUM_PATH.');
-  console.log('Installing Chromium with apt-get...');
-  const sudo = isRoot ? [] : ['sudo'];
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const exec = (args) => execFileSync(sudo.length ? 'sudo' : args[0], sudo.length ? args : args.slice(1), { stdio: 'inherit', env });
-  exec(['apt-get', 'update']);
-  exec(['apt-get', 'install', '-y', 'chromium']);
+  aptInstall('Chromium', ['chromium']);
   const after = findChromium();
   if (!after) throw new Error('Chromium install did not put a browser on PATH.');
+  return after;
+}
+
+/** The stand-in speaks generated speech with espeak-ng. */
+export function ensureEspeak() {
+  const found = onPath('espeak-ng');
+  if (found) return found;
+  aptInstall('espeak-ng', ['espeak-ng']);
+  const after = onPath('espeak-ng');
+  if (!after) throw new Error('The espeak-ng install did not put espeak-ng on PATH.');
   return after;
 }

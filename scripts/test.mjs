@@ -1,8 +1,9 @@
 // Installs what the tests need, then runs every check in order and stops at the first failure.
-import { ensureNodeModules, ensureChromium, run } from './ensure.mjs';
+import { ensureNodeModules, ensureChromium, ensureEspeak, run } from './ensure.mjs';
 
 ensureNodeModules();
 process.env.CHROMIUM_PATH = ensureChromium();
+ensureEspeak();
 
 const steps = [
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],

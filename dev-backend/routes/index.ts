@@ -7,6 +7,7 @@ import { registerImageRoutes } from './images.ts';
 import { registerSessionRoutes } from './session.ts';
 import { registerTemplateDocumentRoutes } from './template_documents.ts';
 import { registerSupportRoutes } from './support.ts';
+import { registerSpeechRoutes } from './speech.ts';
 import { registerUsageRoutes } from './usage.ts';
 import { registerPasswordRecoveryRoutes } from './password_recovery.ts';
 
@@ -22,4 +23,5 @@ export function registerApiRoutes(api: Hono, store: Store): void {
   registerTemplateDocumentRoutes(api, store);
   registerSupportRoutes(api, store);
   registerChatMediaRoutes(api, store);
+  registerSpeechRoutes(api, store);
 }
