@@ -119,7 +119,15 @@ describe('GET /text-to-speech', () => {
     ]) {
       expect((await backend.app.request(path)).status).toBe(404);
     }
-    expect((await backend.app.request('/api/text-to-speech/audio/1.wav')).status).toBe(200);
+    const whole = await backend.app.request('/api/text-to-speech/audio/1.wav');
+    expect(whole.status).toBe(200);
+    const size = (await whole.arrayBuffer()).byteLength;
+    const part = await backend.app.request('/api/text-to-speech/audio/1.wav', {
+      headers: { range: 'bytes=10-19' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 10-19/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(10);
   });
 });
 

@@ -108,11 +108,26 @@ export function registerSpeechRoutes(api: Hono, store: Store): void {
     if (!record) return c.json({ message: 'Not Found' }, 404);
     try {
       const wav = await readFile(await speechFile(record.description, record.language, record.voice));
-      return c.body(new Uint8Array(wav), 200, {
+      const headers = {
         'content-type': 'audio/wav',
-        'content-length': String(wav.length),
+        'accept-ranges': 'bytes',
         'cache-control': 'private, max-age=3600',
-      });
+      };
+      // Byte ranges, as a media host serves them: the browser seeks only within such audio.
+      const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '');
+      if (range && (range[1] || range[2])) {
+        const start = range[1] ? Number(range[1]) : Math.max(0, wav.length - Number(range[2]));
+        const end = range[1] && range[2] ? Math.min(Number(range[2]), wav.length - 1) : wav.length - 1;
+        if (start > end || start >= wav.length) {
+          return c.body(null, 416, { 'content-range': `bytes */${wav.length}` });
+        }
+        return c.body(new Uint8Array(wav.subarray(start, end + 1)), 206, {
+          ...headers,
+          'content-range': `bytes ${start}-${end}/${wav.length}`,
+          'content-length': String(end - start + 1),
+        });
+      }
+      return c.body(new Uint8Array(wav), 200, { ...headers, 'content-length': String(wav.length) });
     } catch (e) {
       return c.json(
         { message: e instanceof EspeakMissingError ? e.message : 'The audio is not available.' },
