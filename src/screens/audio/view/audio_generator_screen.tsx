@@ -4,7 +4,6 @@ import { printlog } from '../../../common/helper';
 import { inputResultTabs } from '../../../common/helper_dialogs';
 import { NavigationService } from '../../../common/navigation_service';
 import { loadInterstitialAds, useRewardRoad, vibrateForNews } from '../../../common/reward';
-import { ThemeCubit } from '../../../common/theme';
 import { cssColor } from '../../../common/theme/app_theme';
 import { CommonDropdown } from '../../../common/widgets/common_dropdown';
 import { FieldTitleWidget } from '../../../common/widgets/field_title';
@@ -19,9 +18,7 @@ import { Screen } from '../../../common/widgets/screen_holder';
 import { TypingLoaderWidget } from '../../../common/widgets/typing_loader';
 import { useTrans } from '../../../generated/l10n';
 import { CommonDropdownItem } from '../../../models/common_dropdown.model';
-import { useBlocState } from '../../../platform/bloc';
 import { analytics } from '../../../platform/firebase';
-import { locator } from '../../../platform/locator';
 import { GlobalKey, useBackHandler, useNavigator } from '../../../platform/navigator';
 import { logError } from '../../../platform/syslog';
 import { toast } from '../../../platform/toast';
@@ -32,9 +29,9 @@ import {
   voices,
 } from '../../../utils/constants';
 import { failureMessage, HttpClient } from '../../../utils/http_client';
-import { DarkChatTheme, DefaultChatTheme } from '../../chat/view/chat_kit/chat_theme';
 import type { Message, User } from '../../chat/view/chat_kit/models/types';
 import { Chat } from '../../chat/view/chat_kit/widgets/chat';
+import { useAppChatTheme } from '../../chat/view/use_app_chat_theme';
 import { readSpeechAnswer, speechesOfPage, speechMessage, type SpeechGen } from '../model/speech_gen';
 import { SpeechGenCommand } from '../model/speech_gen_command';
 import { VoiceStyle } from './voice_style';
@@ -88,17 +85,7 @@ export function AudioGeneratorScreen(): JSX.Element {
   const page = useRef(1);
   const mounted = useRef(true);
 
-  const theme = useBlocState(locator.get(ThemeCubit)).themeData;
-  const chatTheme = useMemo(
-    () =>
-      theme.brightness === 'dark'
-        ? new DarkChatTheme({
-            primaryColor: cssColor(theme.colorScheme.surface),
-            secondaryColor: cssColor(theme.colorScheme.surface),
-          })
-        : DefaultChatTheme,
-    [theme],
-  );
+  const chatTheme = useAppChatTheme();
   const bot: User = useMemo(() => ({ id: '0', firstName: trans.app_name, lastName: '' }), [trans]);
   const toMessage = useCallback((s: SpeechGen) => speechMessage(s, bot, appBase()), [bot]);
 
