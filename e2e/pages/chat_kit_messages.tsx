@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import '../../src/common/theme/global.css';
 import { AppTheme, appThemeData, applyThemeToDocument } from '../../src/common/theme';
 import { NavigatorState, NavigatorView } from '../../src/platform/navigator';
-import { Toaster } from '../../src/platform/toast';
+import { Toaster, toast } from '../../src/platform/toast';
 import { parsePatternText } from '../../src/screens/chat/view/chat_kit/models/matchers';
 import type { Message, User } from '../../src/screens/chat/view/chat_kit/models/types';
 import { Chat } from '../../src/screens/chat/view/chat_kit/widgets/chat';
@@ -65,6 +65,8 @@ const initial: Message[] = [
 ];
 
 const calls: string[] = [];
+// Tests show a toast of their own.
+(window as unknown as { __toast: (text: string) => void }).__toast = (text) => void toast.show(text);
 (window as unknown as { __calls: string[] }).__calls = calls;
 
 // Styles one text and renders it; answers the milliseconds taken.

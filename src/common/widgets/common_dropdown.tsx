@@ -202,6 +202,7 @@ export function CommonDropdown<T extends DropdownEntry>({
                 <div className={styles.search}>
                   <input
                     className={styles.searchInput}
+                    dir="auto"
                     type="search"
                     value={search}
                     placeholder={searchHint}

@@ -18,7 +18,8 @@ export function LimitInfoWidget({ text }: { text?: string | null }): JSX.Element
     <div className={styles.limitInfo} data-testid="limit-info">
       <TablerIcon icon={0xeac5} size={12} color="var(--color-on-surface)" className={styles.limitInfoIcon} />
       <span>
-        {text ?? trans.go_to_premium}{' '}
+        {/* A text of its own direction (fixed English in an Arabic page too), then the link. */}
+        <bdi>{text ?? trans.go_to_premium}</bdi>{' '}
         <button
           type="button"
           className={styles.upgradeLink}

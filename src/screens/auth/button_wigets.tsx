@@ -187,9 +187,10 @@ export function PageWigets({
       <div
         className={styles.chip}
         data-testid="page-chip"
+        // Placed from the start or the end edge, so the chips mirror in a right-to-left page.
         style={{
-          left: left ?? (right === undefined ? 0 : undefined),
-          right,
+          insetInlineStart: left ?? (right === undefined ? 0 : undefined),
+          insetInlineEnd: right,
         }}
       >
         <span className={styles.chipIcon}>{icon}</span>
