@@ -45,13 +45,16 @@ describe('OtpTextField', () => {
 
 describe('PageWigets', () => {
   it.each([
-    { side: 'left', props: { left: 16 }, style: { left: '16px' } },
-    { side: 'right', props: { right: 16 }, style: { right: '16px' } },
-  ])('pins the title chip 32 px above the card, $side 16 px in', ({ props, style }) => {
-    render(<PageWigets title="Writing" text="An example" icon={null} {...props} />);
-    const chip = screen.getByTestId('page-chip');
-    expect(chip).toHaveStyle(style);
-    expect(chip.style.left === '' || chip.style.right === '').toBe(true);
-    expect(chip).toHaveTextContent('Writing');
-  });
+    { side: 'left', props: { left: 16 }, style: { insetInlineStart: '16px' } },
+    { side: 'right', props: { right: 16 }, style: { insetInlineEnd: '16px' } },
+  ])(
+    'pins the title chip 32 px above the card, $side 16 px in (mirrored right to left)',
+    ({ props, style }) => {
+      render(<PageWigets title="Writing" text="An example" icon={null} {...props} />);
+      const chip = screen.getByTestId('page-chip');
+      expect(chip.style).toMatchObject(style);
+      expect(chip.style.insetInlineStart === '' || chip.style.insetInlineEnd === '').toBe(true);
+      expect(chip).toHaveTextContent('Writing');
+    },
+  );
 });
