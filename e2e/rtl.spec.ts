@@ -172,3 +172,31 @@ test.describe('the shared elements and the chat kit, right to left', () => {
     await page.screenshot({ path: `${shotsDir}/rtl-ar-chat-kit.png` });
   });
 });
+
+test.describe('the banner carousel in Arabic', () => {
+  test.use({ locale: 'ar' });
+
+  test('turns to a page that is on screen, not into the blank', async ({ page, request }) => {
+    await resetBackend(request);
+    await page.clock.install();
+    await signInWithGoogle(page);
+    const carousel = page.getByTestId('banner-carousel');
+    await expect(carousel).toBeVisible();
+    const shown = () =>
+      carousel.evaluate((view) => {
+        const box = view.getBoundingClientRect();
+        // The share of the carousel that some page covers.
+        let covered = 0;
+        for (const slide of view.querySelectorAll('[aria-roledescription="slide"]')) {
+          const r = slide.getBoundingClientRect();
+          covered += Math.max(0, Math.min(r.right, box.right) - Math.max(r.left, box.left));
+        }
+        return covered / box.width;
+      });
+    expect(await shown()).toBeGreaterThan(0.95);
+    for (let turn = 0; turn < 3; turn++) {
+      await page.clock.runFor(10_000 + 900);
+      expect(await shown(), `after turn ${turn + 1}`).toBeGreaterThan(0.95);
+    }
+  });
+});
