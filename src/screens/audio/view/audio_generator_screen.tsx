@@ -2,13 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState, type JSX } from 'rea
 import { fieldTextAreaWidget, fieldTitleWidget } from '../../../common/form_fields';
 import { printlog } from '../../../common/helper';
 import { inputResultTabs } from '../../../common/helper_dialogs';
-import { NavigationService } from '../../../common/navigation_service';
 import { loadInterstitialAds, useRewardRoad, vibrateForNews } from '../../../common/reward';
-import { cssColor } from '../../../common/theme/app_theme';
 import { CommonDropdown } from '../../../common/widgets/common_dropdown';
 import { FieldTitleWidget } from '../../../common/widgets/field_title';
 import { Form, type FormState } from '../../../common/widgets/form';
-import { MaterialIcon } from '../../../common/widgets/icons';
 import { LimitExceedWidget } from '../../../common/widgets/limit_exceed_widget';
 import { useScreenSize } from '../../../common/widgets/media_query';
 import { NotFoundWidget } from '../../../common/widgets/not_found_widget';
@@ -16,18 +13,21 @@ import { PlanBadgeSettingWidget } from '../../../common/widgets/plan_badge_setti
 import { CircularProgressIndicator } from '../../../common/widgets/progress_indicator';
 import { Screen } from '../../../common/widgets/screen_holder';
 import { TypingLoaderWidget } from '../../../common/widgets/typing_loader';
+import {
+  ColorCycleProgress,
+  GeneratorAppBar,
+  GeneratorTabs,
+  HistoryRetry,
+  unfocusAndValidate,
+  type GeneratorTab,
+} from '../../../common/widgets/generator_frame';
 import { useTrans } from '../../../generated/l10n';
 import { CommonDropdownItem } from '../../../models/common_dropdown.model';
 import { analytics } from '../../../platform/firebase';
-import { GlobalKey, useBackHandler, useNavigator } from '../../../platform/navigator';
+import { GlobalKey, useNavigator } from '../../../platform/navigator';
 import { logError } from '../../../platform/syslog';
 import { toast } from '../../../platform/toast';
-import {
-  audioLanguages,
-  LINEAR_LOADING_CYCLE_MS,
-  linearLoadingIndicatorColors,
-  voices,
-} from '../../../utils/constants';
+import { audioLanguages, voices } from '../../../utils/constants';
 import { failureMessage, HttpClient } from '../../../utils/http_client';
 import type { Message, User } from '../../chat/view/chat_kit/models/types';
 import { Chat } from '../../chat/view/chat_kit/widgets/chat';
@@ -44,24 +44,6 @@ const GENERATING: User = { id: '0', firstName: 'Generating Speech. Please wait',
 /** Relative audio addresses are the app's own. */
 const appBase = () => document.baseURI;
 
-function ColorCycleProgress() {
-  const bar = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = bar.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const colors = [
-      ...linearLoadingIndicatorColors.map((c) => cssColor(c.begin)),
-      cssColor(linearLoadingIndicatorColors.at(-1)!.end),
-    ];
-    const run = el.animate(
-      colors.map((backgroundColor) => ({ backgroundColor })),
-      { duration: LINEAR_LOADING_CYCLE_MS, iterations: Infinity },
-    );
-    return () => run.cancel();
-  }, []);
-  return <div ref={bar} className={styles.progress} role="progressbar" aria-label="Generating" />;
-}
-
 /** The speech generation tab (tab 3): the text, voice and language form, and the spoken results. */
 export function AudioGeneratorScreen(): JSX.Element {
   const trans = useTrans();
@@ -71,7 +53,7 @@ export function AudioGeneratorScreen(): JSX.Element {
     () => new SpeechGenCommand({ description: '', language: 'english', voice: 'alloy' }),
   );
   const [formKey] = useState(() => new GlobalKey<FormState>());
-  const [tab, setTab] = useState<0 | 1>(0);
+  const [tab, setTab] = useState<GeneratorTab>(0);
   const [messages, setMessages] = useState<Message[]>([]);
   const messagesRef = useRef<Message[]>([]);
   const [typingUsers, setTypingUsers] = useState<User[]>([]);
@@ -146,16 +128,7 @@ export function AudioGeneratorScreen(): JSX.Element {
     void handleEndReached();
   };
 
-  useBackHandler(() => {
-    if (tab !== 1) return false;
-    setTab(0);
-    return true;
-  });
-
-  const unfocus = (): boolean => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    return formKey.currentState?.validate() ?? false;
-  };
+  const unfocus = (): boolean => unfocusAndValidate(formKey);
 
   const stopGenerating = () => {
     generating.current = false;
@@ -204,12 +177,7 @@ export function AudioGeneratorScreen(): JSX.Element {
   };
 
   const emptyState = historyFailed ? (
-    <div className={styles.historyError} data-testid="speech-history-error" role="alert">
-      <p>{trans.something_went_wrong}</p>
-      <button type="button" className={styles.retryButton} onClick={retryHistory}>
-        Retry
-      </button>
-    </div>
+    <HistoryRetry testId="speech-history-error" message={trans.something_went_wrong} onRetry={retryHistory} />
   ) : isLoading ? (
     <div className={styles.empty}>
       <TypingLoaderWidget />
@@ -223,29 +191,15 @@ export function AudioGeneratorScreen(): JSX.Element {
     />
   );
 
-  const [inputTab, resultTab] = inputResultTabs();
-
   return (
     <section
       className={styles.screen}
       data-testid="audio-generator-screen"
       aria-label={trans.generate_speech}
     >
-      <header>
-        <div className={styles.appBar}>
-          <button
-            type="button"
-            className={styles.drawerButton}
-            aria-label="Open navigation menu"
-            onClick={() => NavigationService.parentScaffoldKey.currentState?.openDrawer()}
-          >
-            <MaterialIcon name="sort" color="var(--theme-primary)" />
-          </button>
-          <h1 className={styles.title}>{trans.generate_speech}</h1>
-          <PlanBadgeSettingWidget />
-        </div>
+      <GeneratorAppBar title={trans.generate_speech} trailing={<PlanBadgeSettingWidget />}>
         {isGenerating ? <ColorCycleProgress /> : isLimitReached ? <LimitExceedWidget /> : null}
-      </header>
+      </GeneratorAppBar>
       <div className={styles.body}>
         <div className={styles.inputTab} hidden={tab !== 0}>
           <Screen className={styles.formScreen}>
@@ -320,20 +274,7 @@ export function AudioGeneratorScreen(): JSX.Element {
           </div>
         )}
       </div>
-      <nav className={styles.tabs} role="tablist">
-        {[inputTab, resultTab].map((label, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            className={`${styles.tab} ${tab === i ? styles.tabActive : ''}`}
-            onClick={() => setTab(i as 0 | 1)}
-          >
-            {label}
-          </button>
-        ))}
-      </nav>
+      <GeneratorTabs tab={tab} labels={inputResultTabs()} onTab={setTab} />
     </section>
   );
 }

@@ -11,22 +11,25 @@ import {
 } from '../../../common/reward';
 import { CreditSettingWidget } from '../../../common/widgets/credit_setting_widget';
 import type { FormState } from '../../../common/widgets/form';
-import { MaterialIcon } from '../../../common/widgets/icons';
 import { NotFoundWidget } from '../../../common/widgets/not_found_widget';
 import { showSelectAIModelBottomSheet } from '../../../common/widgets/select_ai_model_bottom_sheet';
 import { ToggleSwitch } from '../../../common/widgets/toggle_switch';
 import { TypingLoaderWidget } from '../../../common/widgets/typing_loader';
-import { NavigationService } from '../../../common/navigation_service';
-import { cssColor } from '../../../common/theme/app_theme';
+import {
+  ColorCycleProgress,
+  GeneratorAppBar,
+  GeneratorTabs,
+  HistoryRetry,
+  unfocusAndValidate,
+} from '../../../common/widgets/generator_frame';
 import { useTrans } from '../../../generated/l10n';
 import { ButtonName, logButtonEvent } from '../../../platform/ads';
 import { BlocProvider, useBlocState } from '../../../platform/bloc';
 import { analytics } from '../../../platform/firebase';
 import { locator } from '../../../platform/locator';
-import { GlobalKey, useBackHandler, useNavigator } from '../../../platform/navigator';
+import { GlobalKey, useNavigator } from '../../../platform/navigator';
 import { logError } from '../../../platform/syslog';
 import { toast } from '../../../platform/toast';
-import { LINEAR_LOADING_CYCLE_MS, linearLoadingIndicatorColors } from '../../../utils/constants';
 import { RemoteConfigKey, FirebaseRemoteConfigService } from '../../../utils/firebase_remote_config_service';
 import { HttpClient, failureMessage, isHttpFailure } from '../../../utils/http_client';
 import type { Message, User } from '../../chat/view/chat_kit/models/types';
@@ -56,23 +59,6 @@ function imagesOfAnswer(body: unknown): ImageGen[] {
   const rows = (body as { data?: unknown } | null)?.data;
   if (!Array.isArray(rows)) throw new TypeError('data is not a list of images');
   return rows.map((r) => ImageGen.fromJson(r));
-}
-
-/** The thin bar under the app bar while a request runs, cycling through the loading colours. */
-function ColorCycleProgress() {
-  const bar = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = bar.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const colors = linearLoadingIndicatorColors.map((c) => cssColor(c.begin));
-    colors.push(cssColor(linearLoadingIndicatorColors.at(-1)!.end));
-    const run = el.animate(
-      colors.map((backgroundColor) => ({ backgroundColor })),
-      { duration: LINEAR_LOADING_CYCLE_MS, iterations: Infinity },
-    );
-    return () => run.cancel();
-  }, []);
-  return <div ref={bar} className={styles.progress} role="progressbar" aria-label="Generating" />;
 }
 
 /** The two-model switch; either segment opens the model picker. */
@@ -217,16 +203,7 @@ export function ImageGeneratorScreen(): JSX.Element {
     void handleEndReached();
   };
 
-  useBackHandler(() => {
-    if (tab !== 1) return false;
-    setTab(0);
-    return true;
-  });
-
-  const unfocus = (): boolean => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    return formKey.currentState?.validate() ?? false;
-  };
+  const unfocus = (): boolean => unfocusAndValidate(formKey);
 
   const stopGenerating = () => {
     generating.current = false;
@@ -315,12 +292,7 @@ export function ImageGeneratorScreen(): JSX.Element {
       <TypingLoaderWidget />
     </div>
   ) : historyError !== null ? (
-    <div className={styles.historyError} data-testid="image-history-error" role="alert">
-      <p>{historyError}</p>
-      <button type="button" className={styles.retryButton} onClick={retryHistory}>
-        Retry
-      </button>
-    </div>
+    <HistoryRetry testId="image-history-error" message={historyError} onRetry={retryHistory} />
   ) : (
     <NotFoundWidget title={trans.no_image_generate} buttonText={trans.generate} onPressed={() => setTab(0)} />
   );
@@ -333,21 +305,9 @@ export function ImageGeneratorScreen(): JSX.Element {
           data-testid="image-generator-screen"
           aria-label={trans.generate_image}
         >
-          <header>
-            <div className={styles.appBar}>
-              <button
-                type="button"
-                className={styles.drawerButton}
-                aria-label="Open navigation menu"
-                onClick={() => NavigationService.parentScaffoldKey.currentState?.openDrawer()}
-              >
-                <MaterialIcon name="sort" color="var(--theme-primary)" />
-              </button>
-              <h1 className={styles.title}>{trans.generate_image}</h1>
-              <CreditSettingWidget />
-            </div>
+          <GeneratorAppBar title={trans.generate_image} trailing={<CreditSettingWidget />}>
             <div className={styles.appBarBottom}>{appBarBottom}</div>
-          </header>
+          </GeneratorAppBar>
           <div className={styles.body}>
             <div hidden={tab !== 0} style={{ display: tab === 0 ? undefined : 'none' }}>
               <ImageInputForm
@@ -376,20 +336,7 @@ export function ImageGeneratorScreen(): JSX.Element {
               </div>
             )}
           </div>
-          <nav className={styles.tabs} role="tablist">
-            {[trans.input, trans.result].map((label, i) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={tab === i}
-                className={`${styles.tab} ${tab === i ? styles.tabActive : ''}`}
-                onClick={() => setTab(i as 0 | 1)}
-              >
-                {label}
-              </button>
-            ))}
-          </nav>
+          <GeneratorTabs tab={tab} labels={[trans.input, trans.result]} onTab={setTab} />
         </section>
       </BlocProvider>
     </BlocProvider>
