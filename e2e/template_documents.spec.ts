@@ -124,3 +124,22 @@ test('free: at the daily template limit the limit card shows, and a watched ad b
   await expect(editor(page).getByRole('heading', { name: 'Rivers' })).toBeVisible();
   await expect(page.getByTestId('limit-exceed')).toHaveCount(0);
 });
+
+test.describe('with the clipboard allowed', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('the toolbar pastes the clipboard as plain text and copies the document', async ({ page }) => {
+    await signInAs(page, 'premium');
+    await openTemplate(page, 'Essay Outline');
+    await screen(page).getByRole('tab', { name: 'Result' }).click();
+    await expect(editor(page)).toBeVisible();
+    await page.evaluate(() => navigator.clipboard.writeText('<b>Pasted</b> words'));
+    await editor(page).click();
+    await page.getByRole('button', { name: 'Paste' }).click();
+    await expect(editor(page)).toHaveText('<b>Pasted</b> words');
+    await expect(editor(page).locator('b, strong')).toHaveCount(0);
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await page.getByRole('button', { name: 'Copy' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('<b>Pasted</b> words');
+  });
+});
