@@ -31,6 +31,7 @@ async function pickImage(page: Page, choose: () => Promise<void>): Promise<void>
 
 test('a ticket with a picture is created, answered by support, listed, reopened and answered', async ({
   page,
+  request,
 }) => {
   const foreign = guardNetwork(page);
   await signInAs(page, 'new');
@@ -49,14 +50,20 @@ test('a ticket with a picture is created, answered by support, listed, reopened 
 
   await expect(conversation(page).getByText('thanks for contacting Quibbo support')).toBeVisible();
   await expect(conversation(page).getByText('Please tell me how to switch themes.')).toBeVisible();
-  await expect(conversation(page).getByText('screen_shot.png')).toBeVisible();
+  await expect(conversation(page).getByText('screen_shot.jpg')).toBeVisible();
   await expect(form).toHaveCount(0);
 
-  // The downloaded picture opens in a view of its own.
-  const popup = page.waitForEvent('popup');
-  await conversation(page).getByText('screen_shot.png').click();
-  await expect.poll(async () => (await popup).url()).toMatch(/^blob:/);
-  await (await popup).close();
+  // The downloaded picture opens in a view of its own; the second time from the saved copy.
+  for (let i = 0; i < 2; i++) {
+    const popup = page.waitForEvent('popup');
+    await conversation(page).getByText('screen_shot.jpg').click();
+    await expect.poll(async () => (await popup).url()).toMatch(/^blob:/);
+    await (await popup).close();
+  }
+  const fetched = ((await (await request.get('/__control/requests')).json()) as { path: string }[]).filter(
+    (r) => r.path.startsWith('/api/support-requests/files/'),
+  );
+  expect(fetched).toHaveLength(1);
 
   await conversation(page).getByRole('button', { name: 'Back' }).click();
   const row = list(page).getByTestId('ticket-row').filter({ hasText: 'The app is too dark' });
@@ -71,14 +78,14 @@ test('a ticket with a picture is created, answered by support, listed, reopened 
   await expect(conversation(page).getByLabel('Enter your message...')).toHaveValue('');
   await expect(conversation(page).getByText('Found it, thanks!')).toBeVisible();
   await pickImage(page, () => conversation(page).getByRole('button', { name: 'Send media' }).click());
-  await expect(conversation(page).getByText('screen_shot.png')).toHaveCount(2);
+  await expect(conversation(page).getByText('screen_shot.jpg')).toHaveCount(2);
   await expect(conversation(page).getByTestId('ticket-send')).toHaveAttribute('data-busy', 'false');
 
   // Both replies reached the stand-in: a new visit shows them from the backend.
   await conversation(page).getByRole('button', { name: 'Back' }).click();
   await row.click();
   await expect(conversation(page).getByText('Found it, thanks!')).toBeVisible();
-  await expect(conversation(page).getByText('screen_shot.png')).toHaveCount(2);
+  await expect(conversation(page).getByText('screen_shot.jpg')).toHaveCount(2);
   expect(foreign).toEqual([]);
 });
 

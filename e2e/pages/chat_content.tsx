@@ -121,7 +121,11 @@ document.addEventListener(
   true,
 );
 
-function openFilled(navigator: NavigatorState, bot: (typeof ChatBotCubit.prototype.state.data)[number], n: number) {
+function openFilled(
+  navigator: NavigatorState,
+  bot: (typeof ChatBotCubit.prototype.state.data)[number],
+  n: number,
+) {
   const controller = new ChatContentController({
     chatBot: bot,
     isFromHistory: false,

@@ -41,6 +41,8 @@ export interface OpenRequest {
   /** The file is expected to open in a tab: the tab is made at once, inside the user's tap. */
   expectOpenable?: boolean;
   onProgress?: (received: number, total: number) => void;
+  /** Gets the fetched file, for a caller that keeps a copy of it. */
+  onFetched?: (file: Blob) => void;
 }
 
 /** Opens files from the network that the app fetches itself. */
@@ -50,16 +52,23 @@ export interface FileOpener {
    * when the address is not http(s) or the download fails.
    */
   open(request: OpenRequest): Promise<OpenOutcome>;
+  /** Opens a file the app already holds as `open` does once fetched. Call it straight from the tap. */
+  openBlob(file: Blob, name: string, expectOpenable?: boolean): Promise<OpenOutcome>;
 }
 
 const TAB_BLOB_LIFETIME_MS = 5 * 60_000;
 
 export class BrowserFileOpener implements FileOpener {
-  async open({ url, name, expectOpenable = false, onProgress }: OpenRequest): Promise<OpenOutcome> {
+  async open({
+    url,
+    name,
+    expectOpenable = false,
+    onProgress,
+    onFetched,
+  }: OpenRequest): Promise<OpenOutcome> {
     if (!isFetchable(url)) throw new DownloadError(url, null);
     // A tab opened later than the tap itself would be blocked as a pop-up.
-    let tab = expectOpenable ? window.open('about:blank', '_blank') : null;
-    if (tab) tab.opener = null;
+    const tab = expectOpenable ? openTab() : null;
     let blob: Blob;
     try {
       blob = await fetchBlob(url, onProgress);
@@ -67,24 +76,39 @@ export class BrowserFileOpener implements FileOpener {
       tab?.close();
       throw e;
     }
-    const type = sniffOpenableType(new Uint8Array(await blob.slice(0, 16).arrayBuffer()));
-    if (!type) {
-      tab?.close();
-      saveBlob(blob, name);
-      return 'downloaded';
-    }
-    const own = new Blob([blob], { type });
-    tab ??= window.open('about:blank', '_blank');
-    if (!tab) {
-      saveBlob(own, name);
-      return 'downloaded';
-    }
-    tab.opener = null;
-    const href = URL.createObjectURL(own);
-    tab.location.href = href;
-    setTimeout(() => URL.revokeObjectURL(href), TAB_BLOB_LIFETIME_MS);
-    return 'opened';
+    onFetched?.(blob);
+    return show(blob, name, tab);
   }
+
+  openBlob(file: Blob, name: string, expectOpenable = false): Promise<OpenOutcome> {
+    return show(file, name, expectOpenable ? openTab() : null);
+  }
+}
+
+function openTab(): Window | null {
+  const tab = window.open('about:blank', '_blank');
+  if (tab) tab.opener = null;
+  return tab;
+}
+
+/** Shows a PDF or a raster picture in a tab, from a blob of its own type; saves anything else. */
+async function show(blob: Blob, name: string, tab: Window | null): Promise<OpenOutcome> {
+  const type = sniffOpenableType(new Uint8Array(await blob.slice(0, 16).arrayBuffer()));
+  if (!type) {
+    tab?.close();
+    saveBlob(blob, name);
+    return 'downloaded';
+  }
+  const own = new Blob([blob], { type });
+  tab ??= openTab();
+  if (!tab) {
+    saveBlob(own, name);
+    return 'downloaded';
+  }
+  const href = URL.createObjectURL(own);
+  tab.location.href = href;
+  setTimeout(() => URL.revokeObjectURL(href), TAB_BLOB_LIFETIME_MS);
+  return 'opened';
 }
 
 /** Records what it was asked; answers as told. */
@@ -99,6 +123,14 @@ export class FakeFileOpener implements FileOpener {
     if (this.gate) await this.gate;
     if (!isFetchable(request.url)) throw new DownloadError(request.url, null);
     if (this.outcome instanceof DownloadError) throw this.outcome;
+    request.onFetched?.(new Blob([request.url]));
     return this.outcome;
+  }
+
+  readonly blobs: { file: Blob; name: string }[] = [];
+
+  async openBlob(file: Blob, name: string): Promise<OpenOutcome> {
+    this.blobs.push({ file, name });
+    return this.outcome instanceof DownloadError ? 'downloaded' : this.outcome;
   }
 }

@@ -75,9 +75,7 @@ class PickedFiles implements SupportFiles {
   async fetchAndOpen(): Promise<Blob> {
     throw new Error('not here');
   }
-  open() {
-    return 'opened' as const;
-  }
+  open() {}
 }
 
 const chosen = (name: string, type: string): ChosenFile => ({

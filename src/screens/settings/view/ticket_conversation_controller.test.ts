@@ -7,13 +7,8 @@ import {
 } from '../../../utils/http_interceptors/test_backend';
 import { SupportReply } from '../../../models/support_reply';
 import type { FileMessage } from '../../chat/view/chat_kit/models/types';
-import {
-  supportFiles,
-  isWebAddress,
-  openableType,
-  type ChosenFile,
-  type SupportFiles,
-} from './support_files';
+import { isFetchable, sniffOpenableType } from '../../../platform/file_opener';
+import { supportFiles, type ChosenFile, type SupportFiles } from './support_files';
 import { TicketConversationController, replyToMessage } from './ticket_conversation_controller';
 
 class FakeFiles implements SupportFiles {
@@ -35,7 +30,6 @@ class FakeFiles implements SupportFiles {
   }
   open(file: Blob, name: string) {
     this.opened.push({ name, size: file.size });
-    return 'opened' as const;
   }
 }
 
@@ -223,7 +217,7 @@ describe('what opens in a view', () => {
     ['an SVG', [...new TextEncoder().encode('<svg xmlns=')], null],
     ['a page', [...new TextEncoder().encode('<html>')], null],
   ])('%s', (_, bytes, type) => {
-    expect(openableType(new Uint8Array(bytes))).toBe(type);
+    expect(sniffOpenableType(new Uint8Array(bytes))).toBe(type);
   });
 
   it.each([
@@ -234,6 +228,6 @@ describe('what opens in a view', () => {
     ['file:///etc/passwd', false],
     ['not a url', false],
   ])('%s is fetched: %s', (url, ok) => {
-    expect(isWebAddress(url)).toBe(ok);
+    expect(isFetchable(url)).toBe(ok);
   });
 });

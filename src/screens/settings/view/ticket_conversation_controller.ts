@@ -14,7 +14,9 @@ import type {
   User,
 } from '../../chat/view/chat_kit/models/types';
 import { SupportTicketCubit, replyForm, type FormFile } from '../cubit/customer_support_cubit';
-import { isWebAddress, supportFiles, type ChosenFile } from './support_files';
+import { isFetchable } from '../../../platform/file_opener';
+import { lookupMimeType } from '../../../platform/mime';
+import { supportFiles, type ChosenFile } from './support_files';
 
 export const SUPPORT_USER_ID = '1';
 const DESK_USER_ID = '0';
@@ -204,7 +206,7 @@ export class TicketConversationController {
       name: file.name,
       size: file.file.size,
       uri: file.localUrl,
-      mimeType: file.file.type || null,
+      mimeType: kind === 'pdf' ? lookupMimeType(file.name) : file.type,
       status: 'sending',
     };
     this.update({ messages: [message, ...this.view.messages] });
@@ -240,7 +242,7 @@ export class TicketConversationController {
       return;
     }
     // An address of the backend with another scheme than http(s) is never fetched.
-    if (!isWebAddress(message.uri)) {
+    if (!isFetchable(message.uri)) {
       void toast.show(DOWNLOAD_FAILED);
       return;
     }
