@@ -6,6 +6,7 @@ import {
   fieldTextAreaWidget,
   fieldTextFieldWidget,
   fieldTitleWidget,
+  limitLines,
   limitText,
   textAreaValidator,
   textFieldValidator,
@@ -43,6 +44,14 @@ describe('form validators', () => {
     ['emoji are not split', 'a👍🏽👍🏽', 'a', 2, 'a👍🏽'],
   ])('input limit: %s', (_name, next, previous, limit, expected) => {
     expect(limitText(next, previous, limit)).toBe(expected);
+  });
+
+  it.each([
+    ['a new line within the limit', 'a\nb\nc', 'a\nb', 'a\nb\nc'],
+    ['a line past the limit is not taken', 'a\nb\nc\nd', 'a\nb\nc', 'a\nb\nc'],
+    ['joining lines of an over-long text is allowed', 'a\nb\nc\nd', 'a\nb\nc\nd\ne', 'a\nb\nc\nd'],
+  ])('line limit of 3: %s', (_name, next, previous, expected) => {
+    expect(limitLines(next, previous, 3)).toBe(expected);
   });
 });
 

@@ -122,6 +122,14 @@ interface TextAreaProps {
   label: string;
   maxWord?: number;
   showCount?: boolean;
+  /** An edit that would pass this many lines is not taken. */
+  maxLines?: number;
+}
+
+/** The text after an edit, kept as it was when the edit would pass `maxLines` lines. */
+export function limitLines(next: string, previous: string, maxLines: number): string {
+  const lines = (t: string) => t.split('\n').length;
+  return lines(next) > maxLines && lines(next) > lines(previous) ? previous : next;
 }
 
 /** A resizable multi-line form field, validated with its form. */
@@ -132,6 +140,7 @@ export function FieldTextArea({
   label,
   maxWord = 400,
   showCount = true,
+  maxLines,
 }: TextAreaProps) {
   useTrans();
   const screen = useScreenSize();
@@ -141,7 +150,9 @@ export function FieldTextArea({
   });
   const decoration = inputTemplateFieldDecoration(label);
   const errorId = useId();
-  const limited = useLimitedInput(maxWord, field.value, (text) => {
+  const limited = useLimitedInput(maxWord, field.value, (next) => {
+    const text = maxLines === undefined ? next : limitLines(next, field.value, maxLines);
+    if (text === field.value && next !== text) return;
     field.didChange(text);
     onChanged(text);
   });
@@ -174,7 +185,11 @@ export function fieldTextAreaWidget(
   onChanged: (text: string) => void,
   height: number,
   label: string,
-  { maxWord = 400, showCount = true }: { maxWord?: number; showCount?: boolean } = {},
+  {
+    maxWord = 400,
+    showCount = true,
+    maxLines,
+  }: { maxWord?: number; showCount?: boolean; maxLines?: number } = {},
 ) {
   return (
     <FieldTextArea
@@ -184,6 +199,7 @@ export function fieldTextAreaWidget(
       label={label}
       maxWord={maxWord}
       showCount={showCount}
+      maxLines={maxLines}
     />
   );
 }

@@ -38,6 +38,7 @@ import { VoiceStyle } from './voice_style';
 import styles from './audio_generator_screen.module.css';
 
 export const MAX_SPEECH_CHARACTERS = 4000;
+const MAX_SPEECH_LINES = 100;
 const LOCAL_USER: User = { id: '1' };
 const GENERATING: User = { id: '0', firstName: 'Generating Speech. Please wait', lastName: '' };
 
@@ -216,7 +217,7 @@ export function AudioGeneratorScreen(): JSX.Element {
                   },
                   screen.height / 4,
                   trans.enter_audio_hint,
-                  { maxWord: MAX_SPEECH_CHARACTERS },
+                  { maxWord: MAX_SPEECH_CHARACTERS, maxLines: MAX_SPEECH_LINES },
                 )}
                 {fieldTitleWidget(trans.voice_style, 0, { showCount: false })}
                 <div className={styles.voices} role="group" aria-label={trans.voice_style}>
