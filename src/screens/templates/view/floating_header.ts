@@ -15,4 +15,3 @@ export function useFloatingHeader() {
   };
   return { header, onScroll };
 }
-

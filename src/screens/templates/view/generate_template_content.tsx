@@ -10,7 +10,7 @@ import {
 import { useBlocState } from '../../../platform/bloc';
 import { AdWidget } from '../../../platform/ads';
 import { analytics } from '../../../platform/firebase';
-import { useBackHandler, useNavigator } from '../../../platform/navigator';
+import { useNavigator } from '../../../platform/navigator';
 import { toast } from '../../../platform/toast';
 import { useTrans } from '../../../generated/l10n';
 import { BlocStatus } from '../../../common/common_state';
@@ -20,8 +20,11 @@ import { useRewardRoad } from '../../../common/reward';
 import { LimitExceedWidget } from '../../../common/widgets/limit_exceed_widget';
 import { PlanBadgeSettingWidget } from '../../../common/widgets/plan_badge_setting_widget';
 import { Screen } from '../../../common/widgets/screen_holder';
-import { cssColor } from '../../../common/theme/app_theme';
-import { LINEAR_LOADING_CYCLE_MS, linearLoadingIndicatorColors } from '../../../utils/constants';
+import {
+  ColorCycleProgress,
+  GeneratorTabs,
+  type GeneratorTab,
+} from '../../../common/widgets/generator_frame';
 import { LocalStorage, LSKey } from '../../../utils/local_storage';
 import { subscriptionRoute } from '../../purchase/subscription_route';
 import type { Template } from '../model/template';
@@ -36,27 +39,11 @@ import styles from './generate_template_content.module.css';
 /** The pause between a generated document's arrival and its move into the editor. */
 export const DOCUMENT_INTO_EDITOR_DELAY_MS = 800;
 
-/** The progress line under the app bar: a moving bar whose colour cycles while the backend writes. */
+/** The line under the app bar: the colour-cycling bar while the backend writes, empty otherwise. */
 function ProgressLine({ loading }: { loading: boolean }) {
-  const bar = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = bar.current;
-    if (!loading || !el || typeof el.animate !== 'function') return;
-    const colors = linearLoadingIndicatorColors;
-    const frames = [
-      ...colors.map((c) => ({ backgroundColor: cssColor(c.begin) })),
-      { backgroundColor: cssColor(colors.at(-1)!.end) },
-    ];
-    const animation = el.animate(frames, { duration: LINEAR_LOADING_CYCLE_MS, iterations: Infinity });
-    return () => animation.cancel();
-  }, [loading]);
   return (
-    <div
-      className={styles.progress}
-      data-testid="generate-progress"
-      role={loading ? 'progressbar' : undefined}
-    >
-      {loading && <div ref={bar} className={styles.progressBar} />}
+    <div className={styles.progress} data-testid="generate-progress">
+      {loading && <ColorCycleProgress />}
     </div>
   );
 }
@@ -100,7 +87,7 @@ export function GenerateTemplateContent({ template }: { template: Template }): J
   const trans = useTrans();
   const navigator = useNavigator();
   const [session] = useState(() => new GenerateTemplateSession(template));
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useState<GeneratorTab>(0);
   const [resultOpened, setResultOpened] = useState(false);
   const [nameVersion, setNameVersion] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -114,7 +101,7 @@ export function GenerateTemplateContent({ template }: { template: Template }): J
     session.command.reward_token = token;
   });
 
-  const showTab = (i: number) => {
+  const showTab = (i: GeneratorTab) => {
     setTab(i);
     if (i === 1) setResultOpened(true);
   };
@@ -211,17 +198,7 @@ export function GenerateTemplateContent({ template }: { template: Template }): J
     [session],
   );
 
-  // Back on the result tab returns to the input tab; on the input tab it leaves.
-  useBackHandler(() => {
-    if (tab === 1) {
-      setTab(0);
-      return true;
-    }
-    return false;
-  });
-
   const loading = content.status === BlocStatus.loading;
-  const tabs = inputResultTabs();
   return (
     <section
       className={styles.page}
@@ -276,20 +253,7 @@ export function GenerateTemplateContent({ template }: { template: Template }): J
             <AdWidget ad={session.banner} />
           </div>
         )}
-        <div className={styles.tabBar} role="tablist">
-          {tabs.map((label, i) => (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={`${styles.tabButton} ${tab === i ? styles.tabOn : ''}`}
-              onClick={() => showTab(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <GeneratorTabs tab={tab} labels={inputResultTabs()} onTab={showTab} />
       </footer>
     </section>
   );
