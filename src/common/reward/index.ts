@@ -19,4 +19,4 @@ export {
   ERROR_ANIMATION,
   type RewardDialogTexts,
 } from './reward_dialogs';
-export { loadInterstitialAds } from './interstitial_ad';
+export { loadInterstitialAd, loadInterstitialAds } from './interstitial_ad';

@@ -8,10 +8,15 @@ import { adsShownToCurrentUser } from './rewarded_ad_controller';
  * has gone (`isGone`) is dropped.
  */
 export function loadInterstitialAds(isGone: () => boolean): void {
-  if (adsShownToCurrentUser()) loadInterstitialAd(isGone);
+  if (adsShownToCurrentUser()) loadInterstitialAd(isGone, (ad) => void ad.show());
 }
 
-function loadInterstitialAd(isGone: () => boolean): void {
+/**
+ * Loads one interstitial and hands it to `onLoaded` (which shows it now or keeps it for later).
+ * Dismissed ones are released; one that fails to show is released and loaded anew; one that
+ * arrives after the screen has gone (`isGone`) is dropped.
+ */
+export function loadInterstitialAd(isGone: () => boolean, onLoaded: (ad: InterstitialAd) => void): void {
   void InterstitialAd.load({
     adUnitId: adUnitId('interstitial'),
     request: new AdRequest(),
@@ -25,10 +30,10 @@ function loadInterstitialAd(isGone: () => boolean): void {
           onAdDismissedFullScreenContent: (shown) => void shown.dispose(),
           onAdFailedToShowFullScreenContent: (shown) => {
             void shown.dispose();
-            loadInterstitialAd(isGone);
+            loadInterstitialAd(isGone, onLoaded);
           },
         };
-        void ad.show();
+        onLoaded(ad);
       },
       onAdFailedToLoad: (error) => printlog(`Failed to load an interstitial ad: ${error.message}`),
     },

@@ -6,17 +6,11 @@ import { analytics } from '../../../platform/firebase';
 import { vibration } from '../../../platform/vibration';
 import { textToSpeech, type TextToSpeech } from '../../../platform/speech';
 import { toast } from '../../../platform/toast';
-import {
-  adUnitId,
-  AdRequest,
-  InterstitialAd,
-  logButtonEvent,
-  showsAds,
-  type ButtonNameText,
-} from '../../../platform/ads';
+import { InterstitialAd, logButtonEvent, showsAds, type ButtonNameText } from '../../../platform/ads';
 import type { BottomSheetRoute, NavigatorState } from '../../../platform/navigator';
 import { BlocStatus } from '../../../common/common_state';
 import { printlog } from '../../../common/helper';
+import { loadInterstitialAd } from '../../../common/reward/interstitial_ad';
 import { GenerateCountCubit } from '../../../common/generate_count_cubit';
 import { GPTModelCubit } from '../../../common/gpt_model_cubit';
 import { Trans } from '../../../generated/l10n';
@@ -98,7 +92,9 @@ function isCancel(e: unknown): boolean {
 export function fileNameOf(message: FileMessage): string {
   const name = message.name || 'file';
   if (lookupMimeType(name)) return name;
-  return message.mimeType === 'application/pdf' || message.mimeType === 'application/octet-stream' || !message.mimeType
+  return message.mimeType === 'application/pdf' ||
+    message.mimeType === 'application/octet-stream' ||
+    !message.mimeType
     ? `${name}.pdf`
     : name;
 }
@@ -727,29 +723,13 @@ export class ChatContentController {
   }
 
   loadInterstitialAd(): void {
-    void InterstitialAd.load({
-      adUnitId: adUnitId('interstitial'),
-      request: new AdRequest(),
-      adLoadCallback: {
-        onAdLoaded: (ad) => {
-          // One that arrives after the screen closed is dropped.
-          if (this.disposed) {
-            void ad.dispose();
-            return;
-          }
-          ad.fullScreenContentCallback = {
-            onAdDismissedFullScreenContent: (a) => void a.dispose(),
-            onAdFailedToShowFullScreenContent: (a) => {
-              void a.dispose();
-              this.loadInterstitialAd();
-            },
-          };
-          this.interstitialAd = ad;
-          void ad.show();
-        },
-        onAdFailedToLoad: (error) => printlog(`Failed to load an interstitial ad: ${error.message}`),
+    loadInterstitialAd(
+      () => this.disposed,
+      (ad) => {
+        this.interstitialAd = ad;
+        void ad.show();
       },
-    });
+    );
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -787,7 +767,11 @@ export class ChatContentController {
   async handleImageSelection(source: PhotoSource): Promise<void> {
     let picked: PickedPhoto | null;
     try {
-      picked = await photoPicker.pickImage({ source, imageQuality: IMAGE_QUALITY, maxWidth: IMAGE_MAX_WIDTH });
+      picked = await photoPicker.pickImage({
+        source,
+        imageQuality: IMAGE_QUALITY,
+        maxWidth: IMAGE_MAX_WIDTH,
+      });
     } catch (e) {
       printlog(e, { stackTrace: '_handleImageSelection' });
       this.tellFailure(null);
@@ -833,7 +817,8 @@ export class ChatContentController {
         this.failUpload('image', null);
         return;
       }
-      const mimeType = typeof message.metadata?.type === 'string' ? message.metadata.type : mimeTypeOf(message.name);
+      const mimeType =
+        typeof message.metadata?.type === 'string' ? message.metadata.type : mimeTypeOf(message.name);
       this.command.vision = new Vision({ mimeType, size: String(message.size), uri });
       this.update({ pendingImageMessage: { ...message, uri, createdAt: Date.now() } });
       this.putQuestion(Trans.current.whats_in_this_image);
@@ -873,7 +858,11 @@ export class ChatContentController {
         const raw = asObject(answer.data, 'answer').data;
         if (raw !== undefined && raw !== null) {
           const json = asObject(raw, 'data');
-          data = { uri: readText(json, 'uri'), text: readText(json, 'text'), fileName: readText(json, 'file_name') };
+          data = {
+            uri: readText(json, 'uri'),
+            text: readText(json, 'text'),
+            fileName: readText(json, 'file_name'),
+          };
         }
       }
       if (this.uploads.pdf !== upload) {
@@ -985,7 +974,10 @@ export class ChatContentController {
   private endUpload(kind: 'image' | 'pdf', run: UploadRun): boolean {
     if (this.uploads[kind] !== run) return false;
     this.uploads[kind] = null;
-    this.update({ ...(kind === 'image' ? { isImageUploading: false } : { isPdfUploading: false }), uploadProgress: 0 });
+    this.update({
+      ...(kind === 'image' ? { isImageUploading: false } : { isPdfUploading: false }),
+      uploadProgress: 0,
+    });
     return true;
   }
 
@@ -994,7 +986,10 @@ export class ChatContentController {
     if (!run) return;
     this.uploads[kind] = null;
     run.controller.abort();
-    this.update({ ...(kind === 'image' ? { isImageUploading: false } : { isPdfUploading: false }), uploadProgress: 0 });
+    this.update({
+      ...(kind === 'image' ? { isImageUploading: false } : { isPdfUploading: false }),
+      uploadProgress: 0,
+    });
   }
 
   /** A new attachment replaces the one before: its upload stops, its preview and its media go. */
@@ -1012,7 +1007,9 @@ export class ChatContentController {
   }
 
   private failUpload(kind: 'image' | 'pdf', error: unknown): void {
-    this.update(kind === 'image' ? { pendingImageMessage: null } : { pendingPdfMessage: null, pickedPdfFile: null });
+    this.update(
+      kind === 'image' ? { pendingImageMessage: null } : { pendingPdfMessage: null, pickedPdfFile: null },
+    );
     this.tellFailure(error);
   }
 

@@ -3,6 +3,7 @@ import { AdRequest, AdSize, BannerAd, InterstitialAd, adUnitId, showsAds } from 
 import { GlobalKey } from '../../../platform/navigator';
 import { Emitter } from '../../../platform/emitter';
 import { printlog } from '../../../common/helper';
+import { loadInterstitialAd } from '../../../common/reward/interstitial_ad';
 import type { FormState } from '../../../common/widgets/form';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import type { AuthState } from '../../auth/cubit/auth_state';
@@ -99,28 +100,13 @@ export class GenerateTemplateSession {
   /** A fresh interstitial for the next successful generation. */
   loadInterstitialAds(): void {
     if (!this.showsAds || this.disposed) return;
-    void InterstitialAd.load({
-      adUnitId: adUnitId('interstitial'),
-      request: new AdRequest(),
-      adLoadCallback: {
-        onAdLoaded: (ad) => {
-          if (this.disposed) {
-            void ad.dispose();
-            return;
-          }
-          ad.fullScreenContentCallback = {
-            onAdDismissedFullScreenContent: (shown) => void shown.dispose(),
-            onAdFailedToShowFullScreenContent: (shown) => {
-              void shown.dispose();
-              this.loadInterstitialAds();
-            },
-          };
-          this.interstitial = ad;
-          this.changed.emit();
-        },
-        onAdFailedToLoad: (error) => printlog(`Failed to load an interstitial ad: ${error.message}`),
+    loadInterstitialAd(
+      () => this.disposed,
+      (ad) => {
+        this.interstitial = ad;
+        this.changed.emit();
       },
-    });
+    );
   }
 
   /** Shows the interstitial last loaded, once. */
