@@ -3,6 +3,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ocrAssets } from './vite.ocr.ts';
+import { precompress } from './vite.compress.ts';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -14,7 +15,7 @@ const input = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react(), ocrAssets()],
+  plugins: [react(), ocrAssets(), precompress()],
   root: pagesDir,
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { readFile, stat } from 'node:fs/promises';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Store, type Fault } from './store.ts';
 import { registerApiRoutes } from './routes/index.ts';
@@ -8,6 +8,7 @@ import { registerRemoteConfigRoutes } from './routes/remote_config.ts';
 import { registerBillingControl, registerBillingRoutes } from './routes/billing.ts';
 import { registerStandInPages, SITE_PATH, STORE_PATH } from './routes/stand_in_pages.ts';
 import { registerFileRoutes } from './files.ts';
+import { builtFile, NO_CACHE } from './static_files.ts';
 
 // A plain string: browser-like test environments replace the global URL class.
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,31 +23,6 @@ export interface BackendOptions {
   /** Folder of the test-only pages, served under /__pages/ with the control API. */
   pagesDir?: string;
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.env': 'text/plain; charset=utf-8',
-  '.traineddata': 'application/octet-stream',
-  '.gz': 'application/gzip',
-  '.y4m': 'application/octet-stream',
-};
 
 function faultResponse(c: Context, fault: Fault): Response {
   const { status, body } = fault;
@@ -160,14 +136,14 @@ export function createBackend(options: BackendOptions = {}) {
   if (options.control) {
     const pagesDir = resolve(options.pagesDir ?? join(projectRoot, 'dist-e2e'));
     app.get('/__pages/*', async (c) => {
-      const rel = normalize(decodeURIComponent(c.req.path.slice('/__pages/'.length)));
-      const full = resolve(pagesDir, rel);
-      if (!full.startsWith(pagesDir + sep)) return c.text('Not Found', 404);
-      const body = await readFirst([full]);
-      if (body === null) return c.text('Not Found', 404);
-      return c.body(new Uint8Array(body), 200, {
-        'content-type': MIME[extname(full).toLowerCase()] ?? 'application/octet-stream',
-      });
+      // Served like the app itself, so that pages measured beside it are on equal terms.
+      const file = await builtFile(
+        pagesDir,
+        c.req.path.slice('/__pages/'.length),
+        c.req.header('accept-encoding'),
+      );
+      if (file === null) return c.text('Not Found', 404);
+      return c.body(file.body, 200, file.headers);
     });
   }
 
@@ -195,28 +171,24 @@ export function createBackend(options: BackendOptions = {}) {
       join(projectRoot, 'public/environments/prod.env'),
     ]);
     if (file === null) return c.text('', 404);
-    return c.text(standInEnvironment(file.toString('utf8'), ownOrigin(c, port), Boolean(options.control)));
+    return c.text(
+      standInEnvironment(file.toString('utf8'), ownOrigin(c, port), Boolean(options.control)),
+      200,
+      {
+        'cache-control': NO_CACHE,
+      },
+    );
   });
 
   app.get('*', async (c) => {
-    const rel = normalize(decodeURIComponent(c.req.path)).replace(/^([/\\])+/, '');
-    const full = resolve(distDir, rel);
-    if (full !== distDir && !full.startsWith(distDir + sep)) return c.text('Not Found', 404);
-    const body = await readFirst([full]);
-    if (body !== null) {
-      return c.body(new Uint8Array(body), 200, {
-        'content-type': MIME[extname(full).toLowerCase()] ?? 'application/octet-stream',
-        'cache-control':
-          rel.startsWith('assets/') && /-[\w-]{8}\./.test(rel) ? 'max-age=31536000, immutable' : 'no-cache',
-      });
-    }
-    if (extname(rel)) return c.text('Not Found', 404);
-    const index = await readFirst([join(distDir, 'index.html')]);
+    const accept = c.req.header('accept-encoding');
+    const file = await builtFile(distDir, c.req.path, accept);
+    if (file !== null) return c.body(file.body, 200, file.headers);
+    if (extname(c.req.path)) return c.text('Not Found', 404);
+    // Any other path is a screen of the app: its page.
+    const index = await builtFile(distDir, 'index.html', accept);
     if (index === null) return c.text('The app is not built: run npm start.', 404);
-    return c.body(new Uint8Array(index), 200, {
-      'content-type': MIME['.html']!,
-      'cache-control': 'no-cache',
-    });
+    return c.body(index.body, 200, index.headers);
   });
 
   return { app, store, port };
