@@ -1,21 +1,42 @@
-/* global window */
+/* global document, MutationObserver, Node, window */
 // A conversation of 50 and of 5,000 messages in the chat kit's test page, measured side by side.
 import { interleaved, median, onPhonePage, TYPED_TEXT } from './measure.mjs';
 
 const RUNS = 5;
 
+/** Keeps, from the page's first node on, the most chat rows that were ever mounted at once. */
+function trackPeakRows() {
+  const live = new Set();
+  window.__peakRows = 0;
+  const rowsIn = (node) =>
+    node.nodeType !== Node.ELEMENT_NODE
+      ? []
+      : [...(node.matches('[data-row-key]') ? [node] : []), ...node.querySelectorAll('[data-row-key]')];
+  new MutationObserver((records) => {
+    // Record by record, so that rows mounted and dropped within one task still count.
+    for (const r of records) {
+      for (const n of r.removedNodes) for (const row of rowsIn(n)) live.delete(row);
+      for (const n of r.addedNodes) {
+        for (const row of rowsIn(n)) live.add(row);
+        window.__peakRows = Math.max(window.__peakRows, live.size);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 function once(browser, baseURL, n) {
   return onPhonePage(browser, async (page) => {
+    await page.addInitScript(trackPeakRows);
     await page.goto(`${baseURL}/__pages/chat_kit.html?n=${n}&delay=300`);
     await page.waitForFunction(() => window.__chat && window.__chat.openMs > 0, null, { timeout: 30_000 });
     await page.waitForTimeout(300);
     const openMs = await page.evaluate(() => window.__chat.openMs);
-    const rows = await page.locator('[data-row-key]').count();
     await page.click('[data-testid=input]');
     await page.evaluate(() => (window.__chat.keyLatencies = []));
     await page.keyboard.type(TYPED_TEXT, { delay: 40 });
     await page.waitForTimeout(100);
     const keys = await page.evaluate(() => window.__chat.keyLatencies);
+    const rows = await page.evaluate(() => window.__peakRows);
     return { openMs, rows, keyMs: median(keys) };
   });
 }
@@ -32,7 +53,7 @@ export async function run(browser, baseURL) {
   const ms = (v) => `${v.toFixed(1)} ms`;
   return [
     {
-      name: 'chat, 5,000 messages: rows mounted',
+      name: 'chat, 5,000 messages: most rows mounted at once',
       value: `${large.rows}`,
       budget: 'at most 60',
       ok: large.rows <= 60,

@@ -1,13 +1,24 @@
 /* global document, requestAnimationFrame */
-// Initial JavaScript of the first screen, and cold start against a blank React page.
-import { readFileSync } from 'node:fs';
+// What the browser downloads before the first interactive screen, signed out and signed in, and
+// the cold start against a blank React page, with and without a slowed CPU.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median, PHONE } from './measure.mjs';
 
-const RUNS = 5;
+const RUNS = 7;
+const SLOWDOWN = 4;
+const KB = 1024;
 
-/** Scripts the first screen loads before anything else: the entry and its preloaded chunks. */
+const SCREENS = {
+  blank: { path: '/__pages/blank.html', selector: '[data-testid="blank"]' },
+  // A fresh start's first interactive screen is the onboarding; the loading animation before it is not.
+  signedOut: { path: '/', selector: '[data-testid="onboarding-screen"]' },
+  signedIn: { path: '/', selector: '[data-testid="main-page"]' },
+};
+
+/** Scripts that index.html itself names: the entry and its preloaded chunks. */
 export function initialScripts(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const srcs = new Set();
@@ -16,16 +27,18 @@ export function initialScripts(distDir) {
   return [...srcs].map((s) => join(distDir, s.replace(/^\.?\//, '')));
 }
 
-export function initialJsGzip(distDir) {
-  return initialScripts(distDir).reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-}
-
-/** Milliseconds from navigation to the first frame after the first interactive screen shows. */
-async function coldStart(browser, url, selector) {
-  const context = await browser.newContext(PHONE);
+/**
+ * Opens the page in a fresh page of `context` and answers the milliseconds from navigation to the
+ * first frame after the screen shows, with every file the browser had asked for by then.
+ */
+async function start(context, baseURL, screen, slowdown) {
   const page = await context.newPage();
   try {
-    await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(`${baseURL}${screen.path}`, { waitUntil: 'commit', timeout: 60_000 });
     const shown = page.evaluate(
       (sel) =>
         new Promise((resolve) => {
@@ -36,39 +49,144 @@ async function coldStart(browser, url, selector) {
           };
           check();
         }),
-      selector,
+      screen.selector,
     );
     const timeout = new Promise((_, reject) =>
-      setTimeout(() => reject(new Error(`${url} showed nothing within 30 s`)), 30_000),
+      setTimeout(() => reject(new Error(`${screen.path} showed nothing within 60 s`)), 60_000),
     );
-    return await Promise.race([shown, timeout]);
+    const ms = await Promise.race([shown, timeout]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Files asked for before the screen showed may still be arriving: let them finish.
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(300);
+    const files = await page.evaluate((before) => {
+      const nav = performance.getEntriesByType('navigation')[0];
+      const entries = [nav, ...performance.getEntriesByType('resource')];
+      return entries
+        .filter((e) => e.startTime <= before)
+        .map((e) => ({ url: e.name, transferred: e.transferSize, size: e.decodedBodySize }));
+    }, ms);
+    return { ms, files };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
-export async function run(browser, baseURL, { distDir }) {
-  const kb = initialJsGzip(distDir) / 1024;
-  const app = [];
-  const blank = [];
-  for (let i = 0; i < RUNS; i++) {
-    // A fresh start's first interactive screen is the onboarding; the loading animation before it is not.
-    app.push(await coldStart(browser, `${baseURL}/`, '[data-testid="onboarding-screen"]'));
-    blank.push(await coldStart(browser, `${baseURL}/__pages/blank.html`, '[data-testid="blank"]'));
+/** The built file behind an address of the stand-in, if it is one. */
+function distFile(distDir, url) {
+  const path = new URL(url).pathname;
+  if (path.startsWith('/api/') || path === '/environments/prod.env') return null;
+  const file = join(distDir, path === '/' ? 'index.html' : decodeURIComponent(path.slice(1)));
+  return existsSync(file) ? file : null;
+}
+
+function downloads(distDir, files) {
+  const listed = files.map((f) => {
+    const file = distFile(distDir, f.url);
+    const gzip = file ? gzipSync(readFileSync(file), { level: 9 }).length : f.size;
+    return { ...f, gzip, script: /\.m?js$/.test(new URL(f.url).pathname) };
+  });
+  const sum = (list, key) => list.reduce((s, f) => s + f[key], 0);
+  const scripts = listed.filter((f) => f.script);
+  return {
+    listed,
+    transferred: sum(listed, 'transferred'),
+    gzip: sum(listed, 'gzip'),
+    scriptGzip: sum(scripts, 'gzip'),
+    scriptTransferred: sum(scripts, 'transferred'),
+  };
+}
+
+/** A browser profile of its own that holds a signed-in session of a demo account. */
+async function signedInContext(chromium, executablePath, baseURL) {
+  const dir = mkdtempSync(join(tmpdir(), 'quibbo-bench-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    ...PHONE,
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  const page = await context.newPage();
+  await page.goto(`${baseURL}/`);
+  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
+  await page.getByRole('button', { name: 'GET START' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel('Email').fill('free@quibbo.app');
+  await page.getByLabel('Password', { exact: true }).fill('quibbo-free');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByTestId('main-page').waitFor({ timeout: 60_000 });
+  await page.close();
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const kb = (bytes) => `${(bytes / KB).toFixed(1)} kB`;
+
+function fileLines(d) {
+  return d.listed.map((f) => {
+    const name = new URL(f.url).pathname;
+    return `${name.padEnd(48)} ${kb(f.transferred).padStart(9)} sent ${kb(f.gzip).padStart(9)} gzip`;
+  });
+}
+
+export async function run(browser, baseURL, { distDir, chromium, executablePath }) {
+  const signedIn = await signedInContext(chromium, executablePath, baseURL);
+  try {
+    const times = {};
+    const bytes = {};
+    // Interleaved, so that a slow moment of the machine hits every page alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const slowdown of [1, SLOWDOWN]) {
+        for (const [name, screen] of Object.entries(SCREENS)) {
+          const fresh = name === 'signedIn' ? null : await browser.newContext(PHONE);
+          try {
+            const r = await start(fresh ?? signedIn.context, baseURL, screen, slowdown);
+            (times[`${name} ${slowdown}`] ??= []).push(r.ms);
+            if (i === 0 && slowdown === 1) bytes[name] = downloads(distDir, r.files);
+          } finally {
+            await fresh?.close();
+          }
+        }
+      }
+    }
+    const rows = [];
+    for (const name of ['signedOut', 'signedIn']) {
+      const d = bytes[name];
+      const label = name === 'signedOut' ? 'signed out' : 'signed in';
+      rows.push({
+        name: `JavaScript before the first screen, ${label}, gzip`,
+        value: `${kb(d.scriptGzip)} (${kb(d.scriptTransferred)} sent)`,
+        budget: 'at most 120 kB (goal 100)',
+        ok: d.scriptGzip <= 120 * KB,
+      });
+      rows.push({
+        name: `everything before the first screen, ${label}`,
+        value: `${kb(d.transferred)} sent, ${kb(d.gzip)} gzip, ${d.listed.length} files`,
+        budget: '-',
+        ok: true,
+        details: fileLines(d),
+      });
+    }
+    for (const slowdown of [1, SLOWDOWN]) {
+      const blank = median(times[`blank ${slowdown}`]);
+      for (const name of ['signedOut', 'signedIn']) {
+        const app = median(times[`${name} ${slowdown}`]);
+        const ratio = app / blank;
+        const label = name === 'signedOut' ? 'signed out' : 'signed in';
+        rows.push({
+          name: `cold start vs blank React page, ${label}${slowdown > 1 ? `, CPU x${slowdown} slower` : ''}`,
+          value: `${app.toFixed(0)} ms vs ${blank.toFixed(0)} ms (x${ratio.toFixed(2)}; median of ${RUNS})`,
+          budget: 'at most x1.5 (goal x1.2)',
+          ok: ratio <= 1.5,
+        });
+      }
+    }
+    return rows;
+  } finally {
+    await signedIn.close();
   }
-  const ratio = median(app) / median(blank);
-  return [
-    {
-      name: 'initial JavaScript, gzip',
-      value: `${kb.toFixed(1)} kB`,
-      budget: 'at most 150 kB',
-      ok: kb <= 150,
-    },
-    {
-      name: 'cold start vs blank React page',
-      value: `${median(app).toFixed(0)} ms vs ${median(blank).toFixed(0)} ms (x${ratio.toFixed(2)})`,
-      budget: 'at most x1.5',
-      ok: ratio <= 1.5,
-    },
-  ];
 }

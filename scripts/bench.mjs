@@ -16,10 +16,25 @@ for (const args of [
 
 const port = Number(process.env.BENCH_PORT ?? 8798);
 const baseURL = `http://127.0.0.1:${port}`;
-const server = spawn('npx', ['tsx', 'dev-backend/main.ts'], {
+
+async function answers(url) {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Whatever else holds the port would be measured in place of this build.
+if (await answers(`${baseURL}/`)) {
+  console.error(`Port ${port} is taken by another server: set BENCH_PORT to a free one.`);
+  process.exit(1);
+}
+const server = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts'], {
   cwd: root,
   env: { ...process.env, PORT: String(port), CONTROL: '1' },
-  stdio: ['ignore', 'ignore', 'inherit'],
+  stdio: ['ignore', 'pipe', 'inherit'],
   detached: true,
 });
 const stopServer = () => {
@@ -37,17 +52,23 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-async function waitForServer() {
-  for (let i = 0; i < 120; i++) {
-    try {
-      const r = await fetch(`${baseURL}/api/server-check`);
-      if (r.ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('The stand-in did not start');
+/** Resolves once this run's own stand-in says it listens; fails when it ends or never does. */
+function waitForServer() {
+  return new Promise((resolve, reject) => {
+    let said = '';
+    const timer = setTimeout(() => reject(new Error('The stand-in did not start within 60 s')), 60_000);
+    server.stdout.on('data', (chunk) => {
+      said += chunk;
+      if (said.includes(`running at ${baseURL}/`)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    server.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The stand-in ended (exit code ${code}) before it listened`));
+    });
+  });
 }
 
 const { chromium } = await import('@playwright/test');
@@ -60,7 +81,9 @@ try {
     for (const name of ['startup', 'chat_kit', 'chat_screen', 'text_patterns', 'text_capture', 'template_editor']) {
       const scenario = await import(join(root, 'bench', `${name}.mjs`));
       try {
-        rows.push(...(await scenario.run(browser, baseURL, { distDir: join(root, 'dist') })));
+        rows.push(
+          ...(await scenario.run(browser, baseURL, { distDir: join(root, 'dist'), chromium, executablePath })),
+        );
       } catch (e) {
         // One broken scenario still lets the others report.
         rows.push({
@@ -79,6 +102,10 @@ try {
   for (const r of rows) {
     console.log(`${r.ok ? 'ok  ' : 'OVER'}  ${r.name.padEnd(width)}  ${r.value}   budget: ${r.budget}`);
     if (!r.ok) failed = true;
+  }
+  for (const r of rows.filter((row) => row.details)) {
+    console.log(`\n${r.name}:`);
+    for (const line of r.details) console.log(`  ${line}`);
   }
 } finally {
   stopServer();

@@ -69,8 +69,11 @@ const calls: string[] = [];
 (window as unknown as { __toast: (text: string) => void }).__toast = (text) => void toast.show(text);
 (window as unknown as { __calls: string[] }).__calls = calls;
 
-// Styles one text and renders it; answers the milliseconds taken.
+// Styles one text and renders it, laid out in the page at a message's width with the app's font;
+// answers the milliseconds taken.
 const benchRoot = document.createElement('div');
+benchRoot.style.cssText = 'position: fixed; inset-block-start: 0; inline-size: 280px; visibility: hidden';
+document.body.append(benchRoot);
 const bench = createRoot(benchRoot);
 (window as unknown as { __styleBench: (t: string) => { parse: number; render: number } }).__styleBench = (
   text,
@@ -79,6 +82,7 @@ const bench = createRoot(benchRoot);
   parsePatternText(text, textMatchers({}));
   const t1 = performance.now();
   flushSync(() => bench.render(<TextMessageText key={Math.random()} bodyTextStyle={{}} text={text} />));
+  void benchRoot.getBoundingClientRect().height;
   return { parse: t1 - t0, render: performance.now() - t1 };
 };
 
