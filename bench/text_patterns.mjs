@@ -32,8 +32,12 @@ function measure(browser, baseURL, text) {
 export async function run(browser, baseURL) {
   let worst = { name: '', cold: 0, warm: 0, parse: 0 };
   let worstCold = { name: '', cold: 0 };
+  const details = [];
   for (const [name, text] of Object.entries(INPUTS)) {
     const m = await measure(browser, baseURL, text);
+    details.push(
+      `${name.padEnd(24)} warm ${m.warm.toFixed(1).padStart(6)} ms, cold ${m.cold.toFixed(1).padStart(6)} ms`,
+    );
     if (m.warm > worst.warm) worst = { name, ...m };
     if (m.cold > worstCold.cold) worstCold = { name, cold: m.cold };
   }
@@ -43,6 +47,7 @@ export async function run(browser, baseURL) {
       value: `${worst.warm.toFixed(1)} ms (${worst.name}; patterns ${worst.parse.toFixed(1)} ms)`,
       budget: 'under 50 ms',
       ok: worst.warm < 50,
+      details,
     },
     {
       name: 'the same, first styling on a fresh page (worst input, cold)',

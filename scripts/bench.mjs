@@ -82,7 +82,11 @@ try {
       const scenario = await import(join(root, 'bench', `${name}.mjs`));
       try {
         rows.push(
-          ...(await scenario.run(browser, baseURL, { distDir: join(root, 'dist'), chromium, executablePath })),
+          ...(await scenario.run(browser, baseURL, {
+            distDir: join(root, 'dist'),
+            chromium,
+            executablePath,
+          })),
         );
       } catch (e) {
         // One broken scenario still lets the others report.
