@@ -38,3 +38,14 @@ export async function onPhonePage(browser, use) {
     await context.close();
   }
 }
+
+/** Through the onboarding and the e-mail form on `page`, as a demo account. */
+export async function signIn(page, url, email, password) {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
+  await page.getByRole('button', { name: 'GET START' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}

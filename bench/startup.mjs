@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { median, PHONE } from './measure.mjs';
+import { median, PHONE, signIn } from './measure.mjs';
 
 const RUNS = 7;
 const SLOWDOWN = 4;
@@ -106,13 +106,7 @@ async function signedInContext(chromium, executablePath, baseURL) {
     args: ['--disable-gpu', '--no-first-run'],
   });
   const page = await context.newPage();
-  await page.goto(`${baseURL}/`);
-  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-  await page.getByRole('button', { name: 'GET START' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Email').fill('free@quibbo.app');
-  await page.getByLabel('Password', { exact: true }).fill('quibbo-free');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await signIn(page, `${baseURL}/`, 'free@quibbo.app', 'quibbo-free');
   await page.getByTestId('main-page').waitFor({ timeout: 60_000 });
   await page.close();
   return {

@@ -3,7 +3,7 @@
 // first opening on the template screen's "Result" tab is reported.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PHONE } from './measure.mjs';
+import { PHONE, signIn } from './measure.mjs';
 import { initialScripts } from './startup.mjs';
 
 const EDITOR_CHUNK = /^rich_text_editor-.*\.js$/;
@@ -42,13 +42,7 @@ async function resultTabOpening(browser, baseURL) {
     await page.request.post('/__control/fault', {
       data: { method: 'GET', path: '/api/banners', status: 200, body: { message: 'Banners.', data: [] } },
     });
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-    await page.getByRole('button', { name: 'GET START' }).click();
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByLabel('Email').fill('premium@quibbo.app');
-    await page.getByLabel('Password', { exact: true }).fill('quibbo-premium');
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await signIn(page, '/', 'premium@quibbo.app', 'quibbo-premium');
     await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Templates' }).click();
     await page.getByTestId('template-card').first().click();
     const tab = page.getByRole('tab', { name: 'Result' });

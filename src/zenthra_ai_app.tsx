@@ -103,6 +103,27 @@ export function registerCubit(): Registered {
   };
 }
 
+/** The loading animation's first frame, drawn before its player has arrived. */
+const PRELOADING_FIRST_FRAME = (
+  <svg viewBox="0 0 200 200" className={styles.poster}>
+    <circle
+      cx="100"
+      cy="100"
+      r="75"
+      fill="none"
+      stroke="#7a5cff"
+      strokeWidth="6"
+      strokeLinecap="round"
+      strokeDasharray="141.37 471.24"
+      transform="rotate(-90 100 100)"
+      opacity="0.35"
+    />
+    <circle cx="60" cy="110" r="13" fill="#7a5cff" />
+    <circle cx="100" cy="110" r="13" fill="#4d9eff" />
+    <circle cx="140" cy="110" r="13" fill="#21c4f2" />
+  </svg>
+);
+
 /** The home by session state: loading animation, onboarding, or the home page. */
 function LoadingView(): JSX.Element {
   return (
@@ -112,6 +133,7 @@ function LoadingView(): JSX.Element {
         className={styles.loadingAnimation}
         label="Loading"
         testId="preloading"
+        poster={PRELOADING_FIRST_FRAME}
       />
     </div>
   );

@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType } from 'react';
+import { afterPaint } from '../platform/system/after_paint';
 
 /**
  * A screen in a chunk of its own. Once its chunk has arrived it renders at once: a suspended
@@ -43,7 +44,17 @@ export const LazyLoginScreen = login.Screen;
 export const LazySettingsScreen = settings.Screen;
 export const LazySubscriptionScreen = subscription.Screen;
 
-/** Starts fetching the screens a start can lead to. */
-export function prefetchFirstScreens(): void {
-  for (const screen of [mainPage, onboarding, login]) screen.preload().catch(() => undefined);
+/**
+ * Starts fetching the screen a start leads to: the home page for a stored session, the onboarding
+ * otherwise, and the sign-in screen only once the onboarding is painted.
+ */
+export function prefetchFirstScreens(signedIn: boolean): void {
+  if (signedIn) {
+    mainPage.preload().catch(() => undefined);
+    return;
+  }
+  onboarding
+    .preload()
+    .then(() => afterPaint(() => void login.preload().catch(() => undefined)))
+    .catch(() => undefined);
 }

@@ -37,7 +37,11 @@ export function chooseThroughInput(setUp: (input: HTMLInputElement) => void): Pr
 }
 
 export class BrowserFilePicker implements FilePicker {
-  async pickFile({ allowedExtensions }: { allowedExtensions: readonly string[] }): Promise<PickedFile | null> {
+  async pickFile({
+    allowedExtensions,
+  }: {
+    allowedExtensions: readonly string[];
+  }): Promise<PickedFile | null> {
     const file = await chooseThroughInput((input) => {
       input.accept = allowedExtensions.map((e) => `.${e}`).join(',');
       input.dataset.picker = 'file';

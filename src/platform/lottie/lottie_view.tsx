@@ -1,8 +1,11 @@
-import { useEffect, useRef, type CSSProperties, type JSX } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { afterPaint } from '../system/after_paint';
 
 /**
  * A vector animation in the Lottie format, from an asset path or an address. The player is loaded
- * on first use, so it stays out of the first screen's script.
+ * on first use, so it stays out of the first screen's script. With a `poster` (the animation's
+ * first frame as a static picture), the poster is painted first and the player is fetched only
+ * after that frame, so nothing holds back a screen that follows at once.
  */
 export function LottieView({
   src,
@@ -12,6 +15,7 @@ export function LottieView({
   style,
   label,
   testId,
+  poster,
 }: {
   src: string;
   loop?: boolean;
@@ -20,30 +24,38 @@ export function LottieView({
   style?: CSSProperties;
   label?: string;
   testId?: string;
+  poster?: ReactNode;
 }): JSX.Element {
   const box = useRef<HTMLDivElement>(null);
+  const [playing, setPlaying] = useState(false);
+  const deferred = poster !== undefined;
   useEffect(() => {
     let gone = false;
     let destroy: (() => void) | null = null;
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (gone || !box.current) return;
-        const anim = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop,
-          autoplay,
-          path: src,
-        });
-        destroy = () => anim.destroy();
-      })
-      // An animation that cannot load leaves its box empty; the screen goes on.
-      .catch(() => undefined);
+    const load = () =>
+      import('lottie-web/build/player/lottie_light')
+        .then(({ default: lottie }) => {
+          if (gone || !box.current) return;
+          const anim = lottie.loadAnimation({
+            container: box.current,
+            renderer: 'svg',
+            loop,
+            autoplay,
+            path: src,
+          });
+          // The poster stays until the player has drawn its own first frame.
+          if (deferred) anim.addEventListener('DOMLoaded', () => setPlaying(true));
+          destroy = () => anim.destroy();
+        })
+        // An animation that cannot load leaves its box empty, or its poster; the screen goes on.
+        .catch(() => undefined);
+    const cancel = deferred ? afterPaint(() => void load()) : (void load(), () => undefined);
     return () => {
       gone = true;
+      cancel();
       destroy?.();
     };
-  }, [src, loop, autoplay]);
+  }, [src, loop, autoplay, deferred]);
   return (
     <div
       ref={box}
@@ -53,6 +65,8 @@ export function LottieView({
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-    />
+    >
+      {poster !== undefined && !playing ? poster : null}
+    </div>
   );
 }

@@ -32,7 +32,11 @@ export class PhotoDecodeError extends Error {
 }
 
 /** The size a picture gets when it may be at most `maxWidth` wide. */
-export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
+export function scaledSize(
+  width: number,
+  height: number,
+  maxWidth: number,
+): { width: number; height: number } {
   if (width <= maxWidth || maxWidth <= 0) return { width, height };
   return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
 }
