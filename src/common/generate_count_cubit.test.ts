@@ -107,7 +107,7 @@ describe('GenerateCountCubit.getDailyLimitCheck', () => {
   it('of two overlapping calls the one completing last wins', async () => {
     const c = new GenerateCountCubit();
     backend.reply(
-      { status: 200, body: { data: { chat: { value: 1, limit: '10' } } }, delayMs: 30 },
+      { status: 200, body: { data: { chat: { value: 1, limit: '10' } } }, delayMs: 250 },
       { status: 200, body: { data: { chat: { value: 2, limit: '10' } } }, delayMs: 5 },
     );
     const slow = c.getDailyLimitCheck();
