@@ -177,10 +177,14 @@ function FeatureCard({
   const body = (
     <>
       <span className={styles.cardTitleRow}>
-        <span className={styles.cardTitle}>{title}</span>
+        <span className={styles.cardTitle} dir="auto">
+          {title}
+        </span>
         {pictureBeside && img}
       </span>
-      <span className={styles.cardSubtitle}>{subtitle}</span>
+      <span className={styles.cardSubtitle} dir="auto">
+        {subtitle}
+      </span>
       {!pictureBeside && img}
     </>
   );
