@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from './fixtures';
-import { makePng } from '../dev-backend/test_files';
+import { makePdf, makePng } from '../dev-backend/test_files';
 import { historySheet, openHistorySheet } from './home_helpers';
 import {
   ageResponseCache,
@@ -122,6 +122,27 @@ async function attachImage(page: Page) {
   await chooser.setFiles({ name: 'green.png', mimeType: 'image/png', buffer: makePng(120, 80) });
 }
 
+async function attachPdf(page: Page) {
+  if (await chat(page).getByRole('button', { name: 'Remove PDF' }).isVisible())
+    await chat(page).getByRole('button', { name: 'Remove PDF' }).click();
+  const sheet = page.getByTestId('pdf-sheet');
+  if (!(await sheet.isVisible())) {
+    if (await chat(page).getByRole('button', { name: 'Attachments' }).isVisible())
+      await chat(page).getByRole('button', { name: 'Attachments' }).click();
+    await chat(page).getByRole('button', { name: 'Attach a PDF' }).click();
+  }
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    sheet.getByRole('button', { name: 'Choose file' }).click(),
+  ]);
+  await chooser.setFiles({
+    name: 'notes.pdf',
+    mimeType: 'application/pdf',
+    buffer: makePdf(['Lighthouses guide ships along rocky coasts.']),
+  });
+  await sheet.getByRole('button', { name: 'Upload' }).click();
+}
+
 /** To the e-mail sign-in form of a signed-out user, from wherever the app is. */
 async function toEmailForm(page: Page) {
   const form = page.getByTestId('email-login-screen');
@@ -169,6 +190,18 @@ async function typeCode(lane: Lane) {
   await lane.page.keyboard.type(code);
 }
 
+/** The new passwords of the reset row: each success needs one the account has not had yet. */
+let resets = 0;
+const newPassword = () => `fresh-start-${resets}`;
+
+/** To the new-password form, with a code just verified. */
+async function toNewPassword(lane: Lane) {
+  await toOtp(lane);
+  await typeCode(lane);
+  await lane.page.getByRole('button', { name: 'Verify & Proceed' }).click();
+  await expect(lane.page.getByTestId('password-reset-screen')).toBeVisible();
+}
+
 const templateScreen = (page: Page) => page.getByTestId('generate-template-screen');
 const editor = (page: Page) => page.getByTestId('rich-text-editor');
 
@@ -185,6 +218,24 @@ async function fillEssay(page: Page, title: string) {
   await page.getByLabel('Enter keywords here').fill('Danube, Rhine');
 }
 
+/** The reply written last, as the conversation shows it. */
+let replies = 0;
+const replyText = () => `Reply number ${replies}, please.`;
+function nextReply() {
+  replies += 1;
+  return replyText();
+}
+const reply = (page: Page) => ticket(page).locator('[data-message-id]').filter({ hasText: replyText() });
+const createForm = (page: Page) => page.getByTestId('create-ticket-screen');
+
+/** Opens the creation form from the ticket list, leaving a conversation the last ticket opened. */
+async function toCreateForm(page: Page) {
+  if (await createForm(page).isVisible()) return;
+  await leave(ticket(page));
+  await supportList(page).getByRole('button', { name: 'Create Ticket' }).click();
+  await expect(createForm(page)).toBeVisible();
+}
+
 /** Words the stand-in's assistant repeats in its reply, one a send, so each reply is told apart. */
 const WORDS = ['apples', 'bridges', 'castles', 'dolphins', 'engines', 'forests', 'glaciers', 'harbours'];
 function words() {
@@ -198,6 +249,7 @@ function words() {
 }
 const chatWords = words();
 const rewardWords = words();
+const ticketWords = words();
 
 /** Asks the bot of the open conversation about the next word. */
 async function askAbout(page: Page, w: ReturnType<typeof words>) {
@@ -586,6 +638,127 @@ const ROWS: MatrixRow[] = [
       await expect(page.getByLabel('Document Name')).toHaveValue('Rivers essay');
       await expect(editor(page).getByRole('heading', { name: 'Rivers of Europe' })).toBeVisible();
     },
+  },
+  {
+    ...atStart(
+      '/api/ai-images',
+      'premium',
+      (page) => imageTab(page).getByTestId('image-results').locator('[data-message-id] img'),
+      (page) => imageTab(page).getByTestId('image-history-error'),
+      async (page) => {
+        await openTab(page, 'Image');
+        await imageTab(page).getByRole('tab', { name: 'Result' }).click();
+      },
+    ),
+    // The history has something to show: one picture made on the screen first.
+    open: async ({ page }) => {
+      await openTab(page, 'Image');
+      await page
+        .getByLabel('e.g. teddy bears shopping for groceries, one-line drawing')
+        .fill('a lighthouse at dusk');
+      await page.getByRole('button', { name: 'Generate Image' }).click();
+      await expect(
+        imageTab(page).getByTestId('image-results').locator('[data-message-id] img').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/ai-chats/upload-parse-pdf',
+    shape: { message: 'Done.', data: { uri: 7, text: [] } },
+    open: async ({ page }) => newChat(page),
+    call: async ({ page }) => attachPdf(page),
+    done: async ({ page }) => {
+      await expect(chat(page).getByTestId('pdf-preview')).toBeVisible();
+      await expect(messageInput(page)).toHaveValue('Summerize this pdf');
+    },
+    failed: async ({ page }) => {
+      await expect(someMessage(page)).toBeVisible();
+      await expect(chat(page).getByTestId('pdf-preview')).toHaveCount(0);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/reset-password',
+    signedOut: true,
+    // Nothing of the answer but its envelope is read: a body that is not one is the wrong shape.
+    shape: ['unexpected'],
+    open: async (lane) => toNewPassword(lane),
+    call: async (lane) => {
+      const { page } = lane;
+      if (!(await page.getByTestId('password-reset-screen').isVisible())) await toNewPassword(lane);
+      await page.getByLabel('New Password').fill(newPassword());
+      await page.getByLabel('Confirm Password').fill(newPassword());
+      await page.getByRole('button', { name: 'Reset Password' }).click();
+    },
+    done: async ({ page }) => {
+      await expect(page.getByText('Your password has been reset.')).toBeVisible();
+      await expect(page.getByTestId('email-login-screen')).toBeVisible();
+      resets += 1;
+    },
+    failed: async ({ page }) => {
+      await expect(someMessage(page)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Reset Password' })).toBeEnabled();
+    },
+    kept: async ({ page }) => {
+      await expect(page.getByTestId('password-reset-screen')).toBeVisible();
+      await expect(page.getByLabel('New Password')).toHaveValue(newPassword());
+      await expect(page.getByLabel('Confirm Password')).toHaveValue(newPassword());
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/support-requests/create',
+    user: 'free',
+    open: async ({ page }) => openSupport(page),
+    call: async ({ page }) => {
+      await toCreateForm(page);
+      await createForm(page).getByLabel('Subject of your query').fill(`About ${ticketWords.next()}`);
+      await createForm(page).getByLabel('Describe what we can do for you.').fill('The app is too dark.');
+      await createForm(page).getByRole('button', { name: 'Submit' }).click();
+    },
+    done: async ({ page }) => {
+      await expect(ticket(page).getByText('The app is too dark.')).toBeVisible();
+      await expect(createForm(page)).toHaveCount(0);
+    },
+    // A failed creation has no message of its own: the button is active again for another try.
+    failed: async ({ page }) => {
+      await expect(createForm(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
+      await expect(createForm(page).getByRole('progressbar')).toHaveCount(0);
+    },
+    kept: async ({ page }) => {
+      await expect(createForm(page).getByLabel('Subject of your query')).toHaveValue(
+        `About ${ticketWords.now}`,
+      );
+      await expect(createForm(page).getByLabel('Describe what we can do for you.')).toHaveValue(
+        'The app is too dark.',
+      );
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/support-requests/conversation/reply',
+    user: 'free',
+    // The answer is the reply record itself, every field optional: fields of the wrong types are
+    // the wrong shape here.
+    shape: { id: {}, description: ['unexpected'] },
+    open: async ({ page }) => {
+      await openSupport(page);
+      await supportList(page).getByTestId('ticket-row').first().click();
+      await expect(ticket(page).getByText('Tap a picture to open it')).toBeVisible();
+    },
+    call: async ({ page }) => {
+      await ticket(page).getByLabel('Enter your message...').fill(nextReply());
+      await ticket(page).getByTestId('ticket-send').getByRole('button').click();
+    },
+    done: async ({ page }) => {
+      await expect(reply(page)).toBeVisible();
+      await expect(ticket(page).getByTestId('ticket-send')).toHaveAttribute('data-busy', 'false');
+      await expect(reply(page).locator('[data-status="sending"], [data-status="error"]')).toHaveCount(0);
+    },
+    // The reply stays in the conversation, marked as not sent (a tap would send it again).
+    failed: async ({ page }) => expect(reply(page).locator('[data-status="error"]')).toBeVisible(),
+    kept: async ({ page }) => expect(reply(page)).toBeVisible(),
   },
   {
     method: 'GET',
