@@ -128,15 +128,28 @@ export async function openLane(browser: Browser, standIn: StandIn): Promise<Lane
   // An action that cannot be done fails its cell instead of waiting for good.
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
-  // The delayed full-screen promotion and a free user's interstitial may come up at any moment:
-  // closed whenever they are in the way (a handler that fails would end the whole run).
-  const close = (dialog: Locator, name: string) =>
-    dialog
-      .getByRole('button', { name, exact: true })
-      .click({ timeout: 3_000 })
-      .catch(() => undefined);
-  await page.addLocatorHandler(page.getByTestId('interstitial-ad'), (ad) => close(ad, 'Close ad'));
-  await page.addLocatorHandler(page.getByTestId('image-dialog'), (dialog) => close(dialog, 'Close'));
+  // The delayed full-screen promotion and a free user's interstitial may come up at any moment.
+  // Each is closed as a user would close it: once it is on top. One that came up beneath a dialog
+  // opened later (the promotion under a limit dialog) waits until that dialog is done, and the
+  // action goes on meanwhile (a handler that waited for it, or failed, would end the whole cell).
+  const close = async (dialog: Locator, name: string) => {
+    const button = dialog.getByRole('button', { name, exact: true });
+    const onTop = await button
+      .evaluate(
+        (b) => {
+          const r = b.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return hit !== null && b.contains(hit);
+        },
+        undefined,
+        { timeout: 1_000 },
+      )
+      .catch(() => false);
+    if (onTop) await button.click({ timeout: 3_000 }).catch(() => undefined);
+  };
+  const handler = { noWaitAfter: true };
+  await page.addLocatorHandler(page.getByTestId('interstitial-ad'), (ad) => close(ad, 'Close ad'), handler);
+  await page.addLocatorHandler(page.getByTestId('image-dialog'), (d) => close(d, 'Close'), handler);
   return { standIn, context, page };
 }
 
