@@ -56,10 +56,15 @@ function atStart(
       if (!then) return;
       // A 401 or 503 may take the home page away in the middle: the cell checks what came.
       const away = page.getByTestId('maintenance-screen').or(page.getByTestId('login-screen'));
-      const gone = away.waitFor({ state: 'visible' }).catch(() => undefined);
+      let left = false;
+      const gone = away
+        .waitFor({ state: 'visible' })
+        .then(() => (left = true))
+        .catch(() => undefined);
+      // Once the home page has gone, nothing more is done on it: the cell goes on from there.
       const opened = async () => {
         await expect(mainPage(page)).toBeVisible();
-        await then(page);
+        if (!left) await then(page);
       };
       await Promise.race([opened(), gone]).catch(async (e: unknown) => {
         if ((await mainPage(page).isVisible()) && !(await page.getByTestId('maintenance-screen').isVisible()))
@@ -653,6 +658,7 @@ const ROWS: MatrixRow[] = [
     // The history has something to show: one picture made on the screen first.
     open: async ({ page }) => {
       await openTab(page, 'Image');
+      await imageTab(page).getByRole('tab', { name: 'Input' }).click();
       await page
         .getByLabel('e.g. teddy bears shopping for groceries, one-line drawing')
         .fill('a lighthouse at dusk');
