@@ -6,14 +6,12 @@ import { runStartup, startupSteps } from './startup';
 import { ZenthraAIApp } from './zenthra_ai_app';
 import { prefetchFirstScreens } from './screens/lazy_screens';
 import { showStartFailure } from './launch_screen';
-import { LSKey, lsKeyText } from './utils/local_storage';
 
 /** The entry point: prepares every platform service in order, then runs the root app object. */
 export async function main(): Promise<void> {
   // The screen this start leads to loads while start-up runs, as soon as the store tells which.
   void earlyReads
-    .secureStore()
-    .then((store) => store.read(lsKeyText(LSKey.token)))
+    .token()
     .then((token) => prefetchFirstScreens(Boolean(token)))
     .catch(() => undefined);
   const started = await runStartup(startupSteps({ reads: earlyReads }), () => {

@@ -1,5 +1,6 @@
 import { fetchPackagedText } from './platform/env/env';
-import { BrowserSecureStore, type SecureStore } from './platform/storage/secure_store';
+import { BrowserSecureStore, withEarlyReads, type SecureStore } from './platform/storage/secure_store';
+import { LSKey, lsKeyText } from './utils/local_storage';
 
 /** Starts the work now; the returned function gives its result, or its failure, when asked. */
 export function startedNow<T>(work: () => Promise<T>): () => Promise<T> {
@@ -11,14 +12,21 @@ export function startedNow<T>(work: () => Promise<T>): () => Promise<T> {
 
 /** The reads start-up waits on that need nothing but storage and the network. */
 export interface StartupReads {
+  /** The opened store; its first read of the token takes the answer of `token`. */
   secureStore: () => Promise<SecureStore>;
   envFile: () => Promise<string>;
+  /** The stored session token, read as soon as the store is open: it tells which screen follows. */
+  token: () => Promise<string | null>;
 }
 
-/** Starts the secure store's opening and the environment file's fetch now. */
-export function startReads(): StartupReads {
+/** Starts the secure store's opening, then its read of the token, and the environment file's fetch now. */
+export function startReads(open: () => Promise<SecureStore> = () => BrowserSecureStore.open()): StartupReads {
+  const key = lsKeyText(LSKey.token);
+  const opened = startedNow(open);
+  const token = startedNow(async () => (await opened()).read(key));
   return {
-    secureStore: startedNow(() => BrowserSecureStore.open()),
+    secureStore: startedNow(async () => withEarlyReads(await opened(), { [key]: token() })),
     envFile: startedNow(() => fetchPackagedText('environments/prod.env')),
+    token,
   };
 }

@@ -92,6 +92,34 @@ export class BrowserSecureStore implements SecureStore {
   }
 }
 
+/**
+ * The store with reads that began before it was handed out: a key's first read takes its early
+ * answer, unless the key was written or deleted since; a failed early read is read again.
+ */
+export function withEarlyReads(store: SecureStore, early: Record<string, Promise<string | null>>): SecureStore {
+  const pending = new Map(Object.entries(early));
+  return {
+    read(key) {
+      const answer = pending.get(key);
+      if (!answer) return store.read(key);
+      pending.delete(key);
+      return answer.catch(() => store.read(key));
+    },
+    write(key, value) {
+      pending.delete(key);
+      return store.write(key, value);
+    },
+    delete(key) {
+      pending.delete(key);
+      return store.delete(key);
+    },
+    deleteAll() {
+      pending.clear();
+      return store.deleteAll();
+    },
+  };
+}
+
 /** In-memory store for tests; `failNext` makes the next operation throw. */
 export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();

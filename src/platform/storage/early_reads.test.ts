@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeSecureStore, withEarlyReads } from './secure_store';
+import { startReads } from '../../startup_reads';
+
+function counted() {
+  const store = new FakeSecureStore();
+  store.values.set('k', 'now');
+  const read = vi.spyOn(store, 'read');
+  return { store, read };
+}
+
+describe('a store with early reads', () => {
+  it('answers the first read from the early one, later reads from the store', async () => {
+    const { store, read } = counted();
+    const early = withEarlyReads(store, { k: Promise.resolve('at start') });
+    expect(await early.read('k')).toBe('at start');
+    expect(read).not.toHaveBeenCalled();
+    expect(await early.read('k')).toBe('now');
+    expect(await early.read('other')).toBeNull();
+  });
+
+  it.each([
+    ['written', (s: ReturnType<typeof withEarlyReads>) => s.write('k', 'written'), 'written'],
+    ['deleted', (s: ReturnType<typeof withEarlyReads>) => s.delete('k'), null],
+    ['cleared', (s: ReturnType<typeof withEarlyReads>) => s.deleteAll(), null],
+  ])('reads the store once the key was %s', async (_, change, expected) => {
+    const { store } = counted();
+    const early = withEarlyReads(store, { k: Promise.resolve('at start') });
+    await change(early);
+    expect(await early.read('k')).toBe(expected);
+  });
+
+  it('reads the store again when the early read failed', async () => {
+    const { store } = counted();
+    const early = withEarlyReads(store, { k: Promise.reject(new Error('busy')) });
+    expect(await early.read('k')).toBe('now');
+  });
+});
+
+describe('start-up reads', () => {
+  it('read the token once, as soon as the store is open, and hand that answer to the store', async () => {
+    const { store, read } = counted();
+    store.values.set('LSKey.token', 't0k3n');
+    let opened!: () => void;
+    const open = new Promise<void>((resolve) => (opened = resolve));
+    const reads = startReads(() => open.then(() => store));
+    await Promise.resolve();
+    expect(read).not.toHaveBeenCalled();
+    opened();
+    expect(await reads.token()).toBe('t0k3n');
+    const handed = await reads.secureStore();
+    expect(await handed.read('LSKey.token')).toBe('t0k3n');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+});
