@@ -68,6 +68,15 @@ describe('OnboardingScreen', () => {
     expect(shown()).toBe(2);
   });
 
+  it('draws the first page alone in its first frame and the other two once it is painted', async () => {
+    renderScreen(() => <OnboardingScreen />);
+    const texts = () => [0, 1, 2].map((i) => screen.getByTestId(`page-${i}`).textContent !== '');
+    expect(texts()).toEqual([true, false, false]);
+    await advance(1000);
+    expect(texts()).toEqual([true, true, true]);
+    expect(shown()).toBe(0);
+  });
+
   it('a vertical move is no swipe', () => {
     renderScreen(() => <OnboardingScreen />);
     const view = screen.getByTestId('page-view');

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { afterPaintWhenIdle } from '../../../platform/system/after_paint';
 import { OnboardingDots } from './onboarding_dots';
 import { PageOneScreen, PageThreeScreen, PageTwoScreen } from './onboarding_pages';
 import { PageController, PageView } from './page_view';
@@ -14,6 +15,10 @@ export function OnboardingScreen() {
   const [current, setCurrent] = useState(0);
   // The timer reads the page shown now, wherever a swipe or a dot has taken it.
   const currentRef = useRef(0);
+  // The first frame draws the first page only; the others follow once it is painted, long before
+  // the first advance.
+  const [allPages, setAllPages] = useState(false);
+  useEffect(() => afterPaintWhenIdle(() => setAllPages(true)), []);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -36,9 +41,7 @@ export function OnboardingScreen() {
           setCurrent(page);
         }}
       >
-        {PAGES.map((Page, i) => (
-          <Page key={i} />
-        ))}
+        {PAGES.map((Page, i) => (i === 0 || allPages ? <Page key={i} /> : <span key={i} />))}
       </PageView>
       <OnboardingDots
         count={PAGES.length}
