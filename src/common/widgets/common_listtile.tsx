@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import styles from './basic_elements.module.css';
+import { clampedText } from '../clamped_text';
 
 /** The list card of the template and history lists: accent bar, title, two-line subtitle, trailing column. */
 export function CommonListTile({
@@ -48,10 +49,10 @@ export function CommonListTile({
             dir="auto"
             style={accentColor ? { color: accentColor } : undefined}
           >
-            {title}
+            {clampedText(title)}
           </div>
           <div className={styles.tileSubtitle} dir="auto">
-            {subtitle}
+            {clampedText(subtitle)}
           </div>
         </div>
         {trailing !== undefined && trailing !== null && (

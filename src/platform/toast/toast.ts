@@ -1,4 +1,5 @@
 import { Emitter } from '../emitter';
+import { shortened } from '../../common/clamped_text';
 
 export type ToastLength = 'short' | 'long';
 export type ToastGravity = 'bottom' | 'center' | 'top';
@@ -45,15 +46,6 @@ const browserTimers: Timers = {
 /** The most characters a toast shows: messages from outside can be of any length. */
 export const TOAST_MAX_LENGTH = 500;
 
-/** A message cut to what a toast can show, never inside a surrogate pair. */
-function shortened(message: string): string {
-  if (message.length <= TOAST_MAX_LENGTH) return message;
-  let end = TOAST_MAX_LENGTH;
-  const last = message.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${message.slice(0, end)}…`;
-}
-
 /**
  * Holds the toast on screen for the host component. A new toast replaces the one showing, so a
  * burst of taps never queues a minute of messages.
@@ -75,7 +67,7 @@ export class ToastCenter implements ToastService {
   async show(message: string, options: ToastOptions = {}): Promise<void> {
     const toast: ToastMessage = {
       id: this.nextId++,
-      message: shortened(message),
+      message: shortened(message, TOAST_MAX_LENGTH),
       length: options.length ?? 'short',
       gravity: options.gravity ?? 'bottom',
       backgroundColor: options.backgroundColor ?? DEFAULT_TOAST_LOOK.backgroundColor,

@@ -4,6 +4,7 @@ import { TintedPicture } from '../../common/widgets/tinted_picture';
 import type { Template } from './model/template';
 import { templateIconAsset } from './template_icon';
 import styles from './templates.module.css';
+import { clampedText } from '../../common/clamped_text';
 
 export const TEMPLATE_CARD_HEIGHT = 160;
 
@@ -32,10 +33,10 @@ export function TemplateCardWidget({
       </span>
       <span className={styles.cardText}>
         <span className={styles.cardTitle} dir="auto">
-          {template.title ?? ''}
+          {clampedText(template.title ?? '')}
         </span>
         <span className={styles.cardDescription} dir="auto">
-          {template.description ?? ''}
+          {clampedText(template.description ?? '')}
         </span>
       </span>
     </button>

@@ -4,6 +4,7 @@ import { BottomSheetRoute, useNavigator, useRoute } from '../../../platform/navi
 import { toast } from '../../../platform/toast';
 import { useTrans } from '../../../generated/l10n';
 import { BlocStatus } from '../../../common/common_state';
+import { clampedText } from '../../../common/clamped_text';
 import { CommonListTile } from '../../../common/widgets/common_listtile';
 import { NotFoundWidget } from '../../../common/widgets/not_found_widget';
 import { ChatHistoryLoadingEffect } from '../../history/view/chat_shimmer';
@@ -52,7 +53,7 @@ function HistoryRow({ chat, color }: { chat: ChatBotChat; color?: string }): JSX
         trailingBelow={
           bot ? (
             <span className={styles.botName} dir="auto">
-              {bot.name || title}
+              {clampedText(bot.name || title)}
             </span>
           ) : undefined
         }

@@ -36,6 +36,7 @@ import { useCubit } from '../../../common/widgets/plan_rules';
 import { BotAvatar } from './widgets/bot_avatar';
 import { ChatBotLoadingEffect } from './widgets/chat_bot_loading_effect';
 import styles from './chat_screen.module.css';
+import { clampedText } from '../../../common/clamped_text';
 
 // The quick history sheet of the shared dialogs shows this list.
 widgetSlots.register('ChatHistoryWidget', ({ backgroundColor }) => (
@@ -129,10 +130,10 @@ function BotItem({ bot, onTap }: { bot: ChatBot; onTap: () => void }): JSX.Eleme
     <button type="button" className={styles.botItem} onClick={onTap} data-testid="bot-item">
       <BotAvatar bot={bot} size={56} online />
       <span className={styles.botName} dir="auto">
-        {bot.name}
+        {clampedText(bot.name ?? '')}
       </span>
       <span className={styles.botRole} dir="auto">
-        ({bot.role})
+        ({clampedText(bot.role ?? '')})
       </span>
     </button>
   );
