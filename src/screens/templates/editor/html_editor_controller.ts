@@ -21,10 +21,13 @@ export class HtmlEditorController {
     return this.pending;
   }
 
-  /** @internal the editor calls this once it is ready. */
-  attach(bridge: EditorBridge): void {
+  /**
+   * @internal the editor calls this once it is ready, with the waiting document it was made with:
+   * that one is in already, and parsing a long document again would cost another long frame.
+   */
+  attach(bridge: EditorBridge, madeWith: string | null = null): void {
     this.bridge = bridge;
-    if (this.pending !== null) bridge.setHtml(this.pending);
+    if (this.pending !== null && this.pending !== madeWith) bridge.setHtml(this.pending);
     this.pending = null;
     const waiting = this.waiting;
     this.waiting = [];

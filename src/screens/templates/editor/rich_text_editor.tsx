@@ -406,10 +406,16 @@ export function RichTextEditor({
   height,
   onChange,
 }: RichTextEditorProps): JSX.Element {
+  // The document waiting for the editor is its first content, cleaned once: the options are read
+  // again on every render, and the controller must not put the same document in a second time.
+  const [initial] = useState(() => {
+    const html = controller.pendingHtml;
+    return { html, clean: sanitizeDocumentHtml(html) };
+  });
   const editor = useEditor({
     extensions: editorExtensions(placeholder),
     injectCSS: false,
-    content: sanitizeDocumentHtml(controller.pendingHtml),
+    content: initial.clean,
     shouldRerenderOnTransaction: true,
     editorProps: {
       attributes: {
@@ -439,9 +445,9 @@ export function RichTextEditor({
       },
       clear: () => editor.commands.clearContent(false),
     };
-    controller.attach(bridge);
+    controller.attach(bridge, initial.html);
     return () => controller.detach(bridge);
-  }, [editor, controller]);
+  }, [editor, controller, initial]);
 
   return (
     <div className={styles.frame} style={{ height }} data-testid="rich-text-frame">
