@@ -14,62 +14,35 @@ export interface CspViolation {
   page: string;
 }
 
-/** What the page's listener sends: a violation, or what an inert parse of markup met. */
-type PageMessage =
-  | { kind: 'violation'; violation: Omit<CspViolation, 'page'>; onElement: boolean }
-  | { kind: 'inert parse'; handlers: number; styles: number; bases: number };
+/** What the page's listener sends. */
+type PageMessage = { violation: Omit<CspViolation, 'page'> };
 
 const BINDING = '__reportCspViolation';
 
 interface Recorded {
-  events: (CspViolation & { onElement: boolean })[];
+  events: CspViolation[];
   reports: CspViolation[];
-  /** Violations that markup parsed into an inert document may account for, by directive. */
-  inert: Record<string, number>;
 }
 const recorded = new WeakMap<BrowserContext, Recorded>();
 
-/**
- * Hands over the violations recorded so far and forgets them (for a test that provokes some).
- *
- * The browser checks an inline event handler, a style element or a base address already when markup is parsed into
- * a document that never runs or shows anything (the sanitiser's DOMParser): those checks are not
- * left out of the list by guess, but only as many as the inert parses counted, and only ones not
- * aimed at an element of the page.
- */
+/** Hands over the violations recorded so far and forgets them (for a test that provokes some). */
 export function takeCspViolations(context: BrowserContext): CspViolation[] {
   const r = recorded.get(context);
   if (!r) return [];
   // A page's violation comes both ways; a report adds only what no page event told.
   const told = new Set(r.events.map((v) => `${v.directive} ${v.blocked}`));
-  const events = r.events.filter((v) => {
-    const inline = v.blocked === 'inline' || v.directive === 'base-uri';
-    if (v.onElement || !inline || !r.inert[v.directive]) return true;
-    r.inert[v.directive]!--;
-    return false;
-  });
-  const all = [
-    ...events.map(({ onElement: _, ...v }) => v),
-    ...r.reports.filter((v) => !told.has(`${v.directive} ${v.blocked}`)),
-  ];
+  const all = [...r.events, ...r.reports.filter((v) => !told.has(`${v.directive} ${v.blocked}`))];
   r.events.length = 0;
   r.reports.length = 0;
-  r.inert = {};
   return all;
 }
 
 /** Starts recording the Content-Security-Policy violations of a context's pages. */
 export async function watchCspViolations(context: BrowserContext): Promise<void> {
-  const r: Recorded = { events: [], reports: [], inert: {} };
+  const r: Recorded = { events: [], reports: [] };
   recorded.set(context, r);
   await context.exposeBinding(BINDING, ({ page }, m: PageMessage) => {
-    if (m.kind === 'violation')
-      r.events.push({ ...m.violation, page: page?.url() ?? '', onElement: m.onElement });
-    else {
-      r.inert['script-src-attr'] = (r.inert['script-src-attr'] ?? 0) + m.handlers;
-      r.inert['style-src-elem'] = (r.inert['style-src-elem'] ?? 0) + m.styles;
-      r.inert['base-uri'] = (r.inert['base-uri'] ?? 0) + m.bases;
-    }
+    r.events.push({ ...m.violation, page: page?.url() ?? '' });
   });
   await context.addInitScript((binding) => {
     const send = (m: unknown) => (window as unknown as Record<string, (m: unknown) => void>)[binding]?.(m);
@@ -77,37 +50,16 @@ export async function watchCspViolations(context: BrowserContext): Promise<void>
       'securitypolicyviolation',
       (e) => {
         send({
-          kind: 'violation',
           violation: {
             directive: e.effectiveDirective,
             blocked: e.blockedURI,
             source: e.sourceFile ? `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}` : '',
             sample: e.sample,
           },
-          onElement: e.target !== document,
         });
       },
       true,
     );
-    // Counts what the browser checks in markup parsed into an inert document.
-    const parse = DOMParser.prototype.parseFromString;
-    DOMParser.prototype.parseFromString = function (text, type) {
-      const doc = parse.call(this, text, type);
-      let handlers = 0;
-      let styles = 0;
-      let bases = 0;
-      const count = (root: ParentNode) => {
-        for (const el of root.querySelectorAll('*')) {
-          for (const a of el.attributes) if (a.name.startsWith('on') && a.name in el) handlers++;
-          if (el.localName === 'style') styles++;
-          if (el.localName === 'base') bases++;
-          if (el instanceof HTMLTemplateElement) count(el.content);
-        }
-      };
-      count(doc);
-      if (handlers || styles || bases) send({ kind: 'inert parse', handlers, styles, bases });
-      return doc;
-    };
   }, BINDING);
   // Workers have no document to listen on: the policy's report address tells of them.
   context.on('request', (req) => {

@@ -38,8 +38,6 @@ test('the app page refuses inline script, eval, handlers, style elements and for
     } catch {
       /* refused */
     }
-    // Markup parsed by the sanitiser's way is not a page violation: nothing of it runs or shows.
-    new DOMParser().parseFromString('<p onclick="x()">a</p><style>p {}</style>', 'text/html');
     await new Promise((r) => setTimeout(r, 300));
     return w.ran;
   });

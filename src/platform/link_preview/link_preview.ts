@@ -1,3 +1,5 @@
+import { parseInert } from '../inert_markup';
+
 /** What a page says about itself, as text only. */
 export interface LinkPreviewData {
   link: string;
@@ -85,8 +87,8 @@ export function parsePreviewHtml(
   html: string,
   pageUrl: string,
 ): { title: string | null; description: string | null; imageUrl: string | null } {
-  // A parsed document runs no scripts and loads nothing.
-  const doc = new DOMParser().parseFromString(html, 'text/html');
+  // Parsed where nothing of it runs, loads or is reported.
+  const doc: ParentNode = parseInert(html) ?? new DOMParser().parseFromString(html, 'text/html');
   const meta = (...keys: string[]) => {
     for (const k of keys) {
       const el = doc.querySelector(`meta[property="${k}"], meta[name="${k}"]`);

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { cleanLinkText, linkTextMisleads } from '../../../common/safe_addresses';
+import { inertWindow, parseInert, type InertWindow } from '../../../platform/inert_markup';
 
 // What the editor's toolbar can make, and the headings, quotes and code that documents bring.
 const TAGS = [
@@ -106,11 +107,35 @@ function keepHonestLink(link: Element): void {
   else link.setAttribute('href', clean);
 }
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
+type Purifier = ReturnType<typeof DOMPurify>;
 
-function instance(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  const p = DOMPurify(window);
+const CONFIG = {
+  ALLOWED_TAGS: TAGS,
+  ALLOWED_ATTR: ATTRIBUTES,
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:)/i,
+  // Every attribute but `href` holds no address, so the link rule must not apply to it.
+  ADD_URI_SAFE_ATTR: ATTRIBUTES.filter((a) => a !== 'href'),
+  ALLOW_DATA_ATTR: false,
+  KEEP_CONTENT: true,
+  FORBID_CONTENTS: [
+    'script',
+    'style',
+    'template',
+    'iframe',
+    'object',
+    'embed',
+    'noscript',
+    'textarea',
+    'select',
+    'option',
+    'title',
+  ],
+};
+
+/** A purifier of the given window with this document rule set, read once. */
+function purifierOf(win: InertWindow, inPlace: boolean): Purifier {
+  const p = DOMPurify(win);
+  p.setConfig({ ...CONFIG, IN_PLACE: inPlace });
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName !== 'style') return;
     const style = sanitizeStyle(data.attrValue);
@@ -127,9 +152,11 @@ function instance(): ReturnType<typeof DOMPurify> {
       node.removeAttribute('target');
     }
   });
-  purifier = p;
   return p;
 }
+
+let inert: { win: Window; purifier: Purifier } | null = null;
+let fallback: Purifier | null = null;
 
 /**
  * A document's HTML reduced to what the editor can make: no scripts, handlers, frames, forms or
@@ -137,26 +164,15 @@ function instance(): ReturnType<typeof DOMPurify> {
  */
 export function sanitizeDocumentHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return instance().sanitize(html, {
-    ALLOWED_TAGS: TAGS,
-    ALLOWED_ATTR: ATTRIBUTES,
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:)/i,
-    // Every attribute but `href` holds no address, so the link rule must not apply to it.
-    ADD_URI_SAFE_ATTR: ATTRIBUTES.filter((a) => a !== 'href'),
-    ALLOW_DATA_ATTR: false,
-    KEEP_CONTENT: true,
-    FORBID_CONTENTS: [
-      'script',
-      'style',
-      'template',
-      'iframe',
-      'object',
-      'embed',
-      'noscript',
-      'textarea',
-      'select',
-      'option',
-      'title',
-    ],
-  });
+  // Parsed where the browser reports none of the handlers, styles or base addresses it holds.
+  const root = parseInert(html);
+  const win = root ? inertWindow() : null;
+  if (!root || !win) {
+    fallback ??= purifierOf(window, false);
+    return fallback.sanitize(html);
+  }
+  if (inert?.win !== win) inert = { win, purifier: purifierOf(win, true) };
+  // The root is the purifier's to walk in place (an allowed tag); only its content is kept.
+  inert.purifier.sanitize(root);
+  return root.innerHTML;
 }
