@@ -83,11 +83,12 @@ function recorder(): void {
     attributeFilter: ['src', 'srcset', 'poster', 'href', 'xlink:href'],
   });
 
-  const frames: { start: number; duration: number }[] = [];
+  const frames: { start: number; duration: number; detail: string }[] = [];
   w.__frames = frames;
   // A page behind another one (a tab the test opened) has its frames slowed down on purpose.
   const hidden: [number, number][] = [];
   w.__hidden = hidden;
+  w.__checks = [];
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') hidden.push([performance.now(), Infinity]);
     else if (hidden.length) hidden[hidden.length - 1]![1] = performance.now();
@@ -95,13 +96,44 @@ function recorder(): void {
   const type = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
     ? 'long-animation-frame'
     : 'longtask';
+  // What a long frame spent its time on, for the message of a test it fails: its longest scripts
+  // (with the layout they forced), and rendering.
+  type Script = {
+    duration: number;
+    forcedStyleAndLayoutDuration: number;
+    invoker: string;
+    sourceURL: string;
+    sourceFunctionName: string;
+  };
+  type Frame = PerformanceEntry & { scripts?: Script[]; renderStart?: number; styleAndLayoutStart?: number };
+  const ms = (n: number) => `${Math.round(n)} ms`;
+  const describe = (e: Frame) => {
+    if (!e.scripts) return '';
+    const end = e.startTime + e.duration;
+    const scripts = [...e.scripts]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3)
+      .map((s) => {
+        const forced = s.forcedStyleAndLayoutDuration
+          ? ` with ${ms(s.forcedStyleAndLayoutDuration)} of layout`
+          : '';
+        return `${s.invoker} ${s.sourceFunctionName || '?'}@${s.sourceURL.replace(/^.*\//, '')} ${ms(s.duration)}${forced}`;
+      });
+    const all = e.scripts.reduce((t, s) => t + s.duration, 0);
+    const parts = [...scripts, `scripts ${ms(all)} in all`];
+    if (e.renderStart) parts.push(`rendering ${ms(end - e.renderStart)}`);
+    if (e.styleAndLayoutStart) parts.push(`style and layout ${ms(end - e.styleAndLayoutStart)}`);
+    return parts.join('; ');
+  };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) frames.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries() as Frame[])
+      frames.push({ start: e.startTime, duration: e.duration, detail: describe(e) });
   }).observe({ type, buffered: true });
 }
 
 /** What the page shows now that breaks a rule: links that hide their address, unsafe sources. */
 function screenProblems(): string[] {
+  const began = performance.now();
   const HIDDEN = /[\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/;
   const problems: string[] = [];
   const short = (s: string) => JSON.stringify(s.slice(0, 80));
@@ -185,6 +217,7 @@ function screenProblems(): string[] {
     }
     if (!ok) problems.push(`unsafe media source: ${short(src)}`);
   }
+  window.__checks.push([began, performance.now()]);
   return problems;
 }
 
@@ -192,8 +225,9 @@ declare global {
   interface Window {
     __hostile: { kind: string; detail: string }[];
     __mediaSources: Set<string>;
-    __frames: { start: number; duration: number }[];
+    __frames: { start: number; duration: number; detail: string }[];
     __hidden: [number, number][];
+    __checks: [number, number][];
   }
 }
 
@@ -276,17 +310,27 @@ export class HostileWatch {
     const { ran, frames } = await this.page.evaluate(
       ([since, longest]) => ({
         ran: window.__hostile.filter((e) => e.kind !== 'open' || !/^(https?:|about:blank|$)/.test(e.detail)),
-        frames: window.__frames.filter(
-          (f) =>
-            f.start >= since &&
-            f.duration > longest &&
-            !window.__hidden.some(([from, to]) => f.start < to && f.start + f.duration > from),
-        ),
+        frames: window.__frames
+          .filter(
+            (f) =>
+              f.start >= since &&
+              !window.__hidden.some(([from, to]) => f.start < to && f.start + f.duration > from),
+          )
+          // The test's own look at the screen runs on the page's thread too: its time is not the app's.
+          .map((f) => {
+            const overlap = (from: number, to: number) =>
+              Math.max(0, Math.min(to, f.start + f.duration) - Math.max(from, f.start));
+            const own = window.__checks.reduce((t, [from, to]) => t + overlap(from, to), 0);
+            return { ...f, duration: f.duration - own };
+          })
+          .filter((f) => f.duration > longest),
       }),
       [this.since, LONGEST_FRAME_MS] as const,
     );
     for (const e of ran) this.problems.push(`${e.kind}: ${e.detail}`);
-    const long = frames.map((f) => `a frame of ${Math.round(f.duration)} ms`);
+    const long = frames.map(
+      (f) => `a frame of ${Math.round(f.duration)} ms${f.detail ? ` (${f.detail})` : ''}`,
+    );
     if (FRAMES_FAIL) this.problems.push(...long);
     else if (long.length) {
       test.info().annotations.push({ type: 'long frames', description: long.join(', ') });
