@@ -6,13 +6,20 @@ import { runStartup, startupSteps } from './startup';
 import { ZenthraAIApp } from './zenthra_ai_app';
 import { prefetchFirstScreens } from './screens/lazy_screens';
 import { showStartFailure } from './launch_screen';
+import { sessionMark } from './utils/local_storage';
 
 /** The entry point: prepares every platform service in order, then runs the root app object. */
 export async function main(): Promise<void> {
-  // The screen this start leads to loads while start-up runs, as soon as the store tells which.
+  // The screen this start leads to loads while start-up runs: the one the last run left a mark
+  // for at once, and the one the stored token tells as soon as the store is open.
+  const guess = sessionMark.read();
+  prefetchFirstScreens(guess);
   void earlyReads
     .token()
-    .then((token) => prefetchFirstScreens(Boolean(token)))
+    .then((token) => {
+      sessionMark.write(Boolean(token));
+      if (Boolean(token) !== guess) prefetchFirstScreens(Boolean(token));
+    })
     .catch(() => undefined);
   const started = await runStartup(startupSteps({ reads: earlyReads }), () => {
     // No StrictMode: its doubled effects would register singletons and start loads twice.

@@ -1,4 +1,4 @@
-import { BrowserSecureStore, type SecureStore } from '../platform/storage';
+import { BrowserPreferences, BrowserSecureStore, type Preferences, type SecureStore } from '../platform/storage';
 
 /** Keys of the secure store; each is stored under "LSKey." and its name. */
 export enum LSKey {
@@ -10,6 +10,35 @@ export enum LSKey {
 export function lsKeyText(key: LSKey): string {
   return `LSKey.${key}`;
 }
+
+const SESSION_MARK = 'session_stored';
+
+/**
+ * A plain mark that the secure store holds a token (never the token itself). It can be read before
+ * the store has opened, so a start fetches its first screen's code at once; it is only a guess,
+ * the stored token alone decides which screen shows.
+ */
+export const sessionMark = {
+  prefs: null as Preferences | null,
+  get store(): Preferences {
+    return (this.prefs ??= new BrowserPreferences());
+  },
+  read(): boolean {
+    try {
+      return this.store.getBool(SESSION_MARK) === true;
+    } catch {
+      return false;
+    }
+  },
+  write(stored: boolean): void {
+    try {
+      if (stored) this.store.setBool(SESSION_MARK, true);
+      else this.store.remove(SESSION_MARK);
+    } catch {
+      // Without plain storage the next start only fetches its first screen a little later.
+    }
+  },
+};
 
 /** The secure key-value store of secrets and the session. */
 export class LocalStorage {
@@ -29,6 +58,7 @@ export class LocalStorage {
 
   static async save(key: LSKey, value: string): Promise<void> {
     await LocalStorage.opened.write(lsKeyText(key), value);
+    if (key === LSKey.token) sessionMark.write(true);
   }
 
   static async retrieve(key: LSKey): Promise<string | null> {
@@ -37,6 +67,7 @@ export class LocalStorage {
 
   /** Deletes every entry of the secure store; preferences stay. */
   static async clear(): Promise<void> {
+    sessionMark.write(false);
     await LocalStorage.opened.deleteAll();
   }
 }
