@@ -1,8 +1,8 @@
 // What the browser downloads before the first interactive screen, signed out and signed in, and
 // the cold start against a blank React page, with and without a slowed CPU.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median, PHONE, shownAt, signIn } from './measure.mjs';
 
@@ -10,6 +10,19 @@ import { median, PHONE, shownAt, signIn } from './measure.mjs';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const SLOWDOWN = 4;
 const KB = 1024;
+// BENCH_TRACE=DIR saves one more start of each kind as a trace the Performance panel opens; those
+// starts are not counted.
+const TRACE_DIR = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : null;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'latencyInfo',
+];
 
 export const SCREENS = {
   blank: { path: '/__pages/blank.html', selector: '[data-testid="blank"]' },
@@ -29,17 +42,32 @@ export function initialScripts(distDir) {
 
 /**
  * Opens the page in a fresh page of `context` and answers the milliseconds from navigation to the
- * first frame after the screen shows, with every file the browser had asked for by then.
+ * first frame after the screen shows, with every file the browser had asked for by then. With
+ * `traceFile`, the start is recorded there as a trace.
  */
-async function start(context, baseURL, screen, slowdown) {
+async function start(context, baseURL, screen, slowdown, traceFile = null) {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const events = [];
+    if (traceFile) {
+      cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+      await cdp.send('Tracing.start', {
+        transferMode: 'ReportEvents',
+        traceConfig: { includedCategories: TRACE_CATEGORIES },
+      });
+    }
     await page.goto(`${baseURL}${screen.path}`, { waitUntil: 'commit', timeout: 60_000 });
     const ms = await shownAt(page, screen.selector);
+    if (traceFile) {
+      const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+      await cdp.send('Tracing.end');
+      await complete;
+      writeFileSync(traceFile, JSON.stringify({ traceEvents: events, metadata: { shownAtMs: ms } }));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Files asked for before the screen showed may still be arriving: let them finish.
     await page.waitForLoadState('load');
@@ -117,22 +145,35 @@ export async function run(browser, baseURL, { distDir, chromium, executablePath 
   try {
     const times = {};
     const bytes = {};
+    // A signed-out start and the blank page in a fresh context each, the signed-in one in its profile.
+    const startOf = async (name, slowdown, traceFile) => {
+      const fresh = name === 'signedIn' ? null : await browser.newContext(PHONE);
+      try {
+        return await start(fresh ?? signedIn.context, baseURL, SCREENS[name], slowdown, traceFile);
+      } finally {
+        await fresh?.close();
+      }
+    };
     // Interleaved, so that a slow moment of the machine hits every page alike.
     for (let i = 0; i < RUNS; i++) {
       for (const slowdown of [1, SLOWDOWN]) {
-        for (const [name, screen] of Object.entries(SCREENS)) {
-          const fresh = name === 'signedIn' ? null : await browser.newContext(PHONE);
-          try {
-            const r = await start(fresh ?? signedIn.context, baseURL, screen, slowdown);
-            (times[`${name} ${slowdown}`] ??= []).push(r.ms);
-            if (i === 0 && slowdown === 1) bytes[name] = downloads(distDir, r.files);
-          } finally {
-            await fresh?.close();
-          }
+        for (const name of Object.keys(SCREENS)) {
+          const r = await startOf(name, slowdown);
+          (times[`${name} ${slowdown}`] ??= []).push(r.ms);
+          if (i === 0 && slowdown === 1) bytes[name] = downloads(distDir, r.files);
         }
       }
     }
     const rows = [];
+    if (TRACE_DIR) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      for (const slowdown of [1, SLOWDOWN]) {
+        for (const name of Object.keys(SCREENS)) {
+          await startOf(name, slowdown, join(TRACE_DIR, `${name}-x${slowdown}.json`));
+        }
+      }
+      rows.push({ name: 'start-up traces (not counted)', value: TRACE_DIR, budget: '-', ok: true });
+    }
     for (const name of ['signedOut', 'signedIn']) {
       const d = bytes[name];
       const label = name === 'signedOut' ? 'signed out' : 'signed in';
