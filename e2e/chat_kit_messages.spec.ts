@@ -157,3 +157,76 @@ test.describe('a long run without spaces', () => {
     });
   }
 });
+
+test.describe('a text of 100,000 characters in sections', () => {
+  for (const [name, unit] of [
+    ['words', 'word '],
+    ['Arabic words', 'مرحبا بالعالم '],
+    ['links and styles', 'see https://a.example/some/path and *bold* or _italic_ words, '],
+  ]) {
+    test(`of ${name} breaks its lines as one paragraph would`, async ({ page }) => {
+      await open(page);
+      const text = unit.repeat(Math.ceil(100_000 / unit.length)).slice(0, 100_000);
+      await page.evaluate((text) => {
+        (window as any).__addMessage({
+          id: 'long',
+          author: { id: '0', firstName: 'Bot' },
+          createdAt: Date.now(),
+          type: 'text',
+          text,
+        });
+      }, text);
+      const box = page.locator('[data-message-id="long"] [data-testid="text-message-text"]');
+      // Every section found and filled.
+      await expect(async () => {
+        const done = await box.evaluate(
+          (el: HTMLElement) =>
+            el.style.minBlockSize === '' && [...el.children].every((s) => s.childNodes.length > 0),
+        );
+        expect(done).toBe(true);
+      }).toPass({ timeout: 20_000 });
+      const result = await box.evaluate((el: HTMLElement) => {
+        const sections = [...el.children] as HTMLElement[];
+        // The same nodes as one paragraph, laid out beside it.
+        const paragraph = el.cloneNode(true) as HTMLElement;
+        paragraph.replaceChildren(...[...paragraph.children].flatMap((s) => [...s.childNodes]));
+        paragraph.style.cssText += `;position: absolute; inset-block-start: 0; inline-size: ${el.getBoundingClientRect().width}px; visibility: hidden`;
+        el.after(paragraph);
+        const texts: Text[] = [];
+        const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+        while (walker.nextNode()) texts.push(walker.currentNode as Text);
+        const range = document.createRange();
+        const topAt = (offset: number) => {
+          for (const t of texts) {
+            if (offset < t.length) {
+              range.setStart(t, offset);
+              range.setEnd(t, offset + 1);
+              return range.getClientRects()[0]!.top;
+            }
+            offset -= t.length;
+          }
+          throw new Error('past the end');
+        };
+        let at = 0;
+        const notNewLines: number[] = [];
+        for (const s of sections.slice(0, -1)) {
+          at += s.textContent!.length;
+          if (!(topAt(at) > topAt(at - 1) + 1)) notNewLines.push(at);
+        }
+        const heights = [el.getBoundingClientRect().height, paragraph.getBoundingClientRect().height];
+        paragraph.remove();
+        return {
+          sections: sections.length,
+          notNewLines,
+          heights,
+          links: el.querySelectorAll('[role="link"]').length,
+        };
+      });
+      expect(result.sections).toBeGreaterThan(10);
+      // Each section starts where a line of the paragraph starts, and all take its height.
+      expect(result.notNewLines).toEqual([]);
+      expect(Math.abs(result.heights[0]! - result.heights[1]!)).toBeLessThan(1);
+      if (name === 'links and styles') expect(result.links).toBe(Math.ceil(100_000 / unit.length));
+    });
+  }
+});

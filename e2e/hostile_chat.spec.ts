@@ -78,7 +78,8 @@ async function hostileConversation(
   await watch.checkScreen();
 
   await historySheet(page).getByTestId('history-row').first().click();
-  await expect(screen(page).locator('[data-message-id]').first()).toBeVisible();
+  // A picture of a hostile address shows nothing: a text is what shows first.
+  await expect(screen(page).getByTestId('text-message-text').first()).toBeVisible();
   await watch.checkScreen();
   // Older pages load as the list is scrolled up, until the first stored message shows.
   const first = screen(page).locator('[data-message-id="95000"]');
@@ -123,10 +124,8 @@ test('a stored conversation and replies of hostile texts run nothing and hide no
   );
 });
 
-// The list lays out a message of 100,000 characters in one frame: 400 to 800 ms here.
-test.fixme('stored and replied texts of 100,000 characters keep every frame short', async ({
-  page,
-  request,
-}) => {
-  await hostileConversation(page, request, LONG_PAYLOADS, [LONG_PAYLOADS[1]!]);
+test('stored and replied texts of 100,000 characters keep every frame short', async ({ page, request }) => {
+  // Arabic words of a run this long took seconds to lay out as one paragraph.
+  const arabic = 'مرحبا بالعالم '.repeat(100_000 / 14 + 1).slice(0, 100_000);
+  await hostileConversation(page, request, [...LONG_PAYLOADS, arabic], [LONG_PAYLOADS[1]!, arabic]);
 });

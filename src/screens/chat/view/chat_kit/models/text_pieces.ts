@@ -8,7 +8,7 @@ let segmenter: Intl.Segmenter | null | undefined;
 /** Below this code point no character joins the one before or after it into one character. */
 const FREE_STANDING = 0x300;
 
-function clusterEnd(text: string, at: number): number {
+export function clusterEnd(text: string, at: number): number {
   // Between two such characters (but for CR LF) every text has a character boundary: most cuts
   // of Latin text are decided without the segmenter, which is slow to start on each call.
   const before = text.charCodeAt(at - 1);

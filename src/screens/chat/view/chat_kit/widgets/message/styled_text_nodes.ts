@@ -23,7 +23,7 @@ export function applyStyle(el: HTMLElement, style: CSSProperties): void {
 const APPEND_CHUNK = 4096;
 
 /** The element of a matcher's runs, cloned for each run: styled once, not once per run. */
-function templateOf(doc: Document, m: MatchText, tappableClass: string): HTMLElement {
+export function templateOf(doc: Document, m: MatchText, tappableClass: string): HTMLElement {
   const span = doc.createElement('span');
   if (m.onTap) {
     span.setAttribute('role', 'link');

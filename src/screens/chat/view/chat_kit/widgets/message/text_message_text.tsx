@@ -20,6 +20,7 @@ import {
 import { PatternStyle } from '../../models/pattern_style';
 import { TextMessageOptions, type TextMessageOptionsRecord } from '../../models/text_message_options';
 import { showRuns } from './styled_text_nodes';
+import { LONG_TEXT_CHARS, LongText } from './long_text';
 import { cleanLinkText, withPlainAddresses } from '../../../../../../common/safe_addresses';
 import styles from './message.module.css';
 
@@ -66,7 +67,17 @@ export function TextMessageText({
   const box = useRef<HTMLDivElement>(null);
   const links = useRef(new Map<Element, TextRun>());
   useLayoutEffect(() => {
-    if (box.current) links.current = showRuns(box.current, runs, styles.tappable);
+    const el = box.current;
+    if (!el) return;
+    let chars = 0;
+    for (const run of runs) chars += run.display.length;
+    if (chars <= LONG_TEXT_CHARS) {
+      links.current = showRuns(el, runs, styles.tappable);
+      return;
+    }
+    const long = new LongText(el, runs, styles.tappable, styles.section);
+    links.current = long.links;
+    return () => long.dispose();
   }, [runs]);
   const tap = (e: MouseEvent | KeyboardEvent) => {
     const run = links.current.get(e.target as Element);

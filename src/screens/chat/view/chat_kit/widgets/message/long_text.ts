@@ -1,0 +1,378 @@
+import type { MatchText, TextRun } from '../../models/matchers';
+import { clusterEnd, textPieces } from '../../models/text_pieces';
+import { afterPaint } from '../../../../../../platform/system/after_paint';
+import { screenSize } from '../../../../../../common/widgets/media_query';
+import { templateOf } from './styled_text_nodes';
+
+/**
+ * A text longer than this is shown in sections, blocks of whole lines each. The browser lays a
+ * paragraph out as a whole, again whenever any of it changes, so a very long one would hold the
+ * screen for most of a second; sections are laid out one at a time, a few a frame, and each only
+ * once.
+ */
+export const LONG_TEXT_CHARS = 12_000;
+/** About the characters of one section. */
+export const SECTION_CHARS = 4_096;
+/** Lines before the last of a laid-out section that may still change with the text after it. */
+const SETTLED_LINES = 4;
+/** Work on long texts in one frame, in milliseconds, beyond the first section. */
+const FRAME_BUDGET_MS = 24;
+/** Texts whose sections are remembered, newest kept. */
+const REMEMBERED_TEXTS = 24;
+
+/** Where a section starts and ends in the text, and its height at one width and font. */
+export interface Section {
+  from: number;
+  to: number;
+  height: number;
+}
+
+/** The sections of a text found so far, in order from its start, and whether they are all. */
+interface Measured {
+  sections: Section[];
+  done: boolean;
+}
+
+/**
+ * Sections measured, by text and then by width and font: a row shown again (the list mounts rows
+ * as they scroll into view) takes the height found so far at once, lays out only what is on
+ * screen, and goes on from where the last time stopped.
+ */
+const measured = new Map<string, Map<string, Measured>>();
+
+function measuredFor(text: string, key: string): Measured {
+  const byLayout = measured.get(text) ?? new Map<string, Measured>();
+  measured.delete(text);
+  measured.set(text, byLayout);
+  if (measured.size > REMEMBERED_TEXTS) measured.delete(measured.keys().next().value!);
+  let m = byLayout.get(key);
+  if (!m) byLayout.set(key, (m = { sections: [], done: false }));
+  return m;
+}
+
+/** Steps of work on long texts, taking turns a frame at a time; each answers whether more remain. */
+type Step = () => boolean;
+const steps: Step[] = [];
+let cancelFrame: (() => void) | null = null;
+
+function runSteps(budgetMs: number): void {
+  const start = performance.now();
+  while (steps.length > 0 && performance.now() - start < budgetMs) {
+    const step = steps.shift()!;
+    if (step()) steps.push(step);
+  }
+}
+
+function nextFrame(): void {
+  cancelFrame = null;
+  try {
+    runSteps(FRAME_BUDGET_MS);
+  } finally {
+    // A step that failed is dropped; the others go on.
+    if (steps.length > 0) cancelFrame = afterPaint(nextFrame);
+  }
+}
+
+function addStep(step: Step): void {
+  steps.push(step);
+  cancelFrame ??= afterPaint(nextFrame);
+}
+
+function dropStep(step: Step): void {
+  const at = steps.indexOf(step);
+  if (at >= 0) steps.splice(at, 1);
+  if (steps.length === 0 && cancelFrame) {
+    cancelFrame();
+    cancelFrame = null;
+  }
+}
+
+const RTL_LETTER = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
+const FIRST_LETTER = /\p{L}/u;
+
+/**
+ * The direction `dir="auto"` would give the whole text: that of its first letter. Set once, as
+ * the sections go in a part at a time.
+ */
+export function directionOf(text: string): 'ltr' | 'rtl' {
+  const letter = FIRST_LETTER.exec(text)?.[0];
+  return letter && RTL_LETTER.test(letter) ? 'rtl' : 'ltr';
+}
+
+/** A text node of a section and where it starts in the whole text. */
+interface Placed {
+  node: Text;
+  start: number;
+}
+
+/**
+ * Shows a long text in `box` as sections of whole lines. The first time at a width, the sections
+ * are found as they are laid out, a few a frame from the start, while the box keeps an estimate
+ * of the whole height; a later time, every section has its measured height at once and its
+ * nodes go in as it nears the screen (the rest a few a frame), laid out only when on screen.
+ * The tappable runs are answered by element, the whole of each in one element.
+ */
+export class LongText {
+  /** The runs that take a tap, by element. */
+  readonly links = new Map<Element, TextRun>();
+  private readonly text: string;
+  /** Where each run starts in the text. */
+  private readonly starts: number[] = [];
+  private readonly templates = new Map<MatchText, HTMLElement>();
+  /** This text's own steps, dropped when it goes. */
+  private readonly own: Step[] = [];
+  private observer: IntersectionObserver | null = null;
+
+  constructor(
+    private readonly box: HTMLElement,
+    private readonly runs: readonly TextRun[],
+    private readonly tappableClass: string,
+    sectionClass: string,
+  ) {
+    let at = 0;
+    for (const run of runs) {
+      this.starts.push(at);
+      at += run.display.length;
+    }
+    this.text = runs.map((r) => r.display).join('');
+    box.replaceChildren();
+    box.setAttribute('dir', directionOf(this.text));
+    box.dataset.long = '';
+    // Width and font decide the lines; the box takes the message's whole width.
+    const style = getComputedStyle(box);
+    const key = `${box.getBoundingClientRect().width} ${style.font} ${style.letterSpacing}`;
+    const known = measuredFor(this.text, key);
+    this.showMeasured(known.sections, sectionClass);
+    if (!known.done) this.measure(known, sectionClass, style);
+  }
+
+  /** Stops the work still to come; the box keeps what it shows. */
+  dispose(): void {
+    for (const step of this.own) dropStep(step);
+    this.observer?.disconnect();
+    this.observer = null;
+    this.box.style.removeProperty('min-block-size');
+    this.box.setAttribute('dir', 'auto');
+    delete this.box.dataset.long;
+  }
+
+  private runAt(offset: number): number {
+    let lo = 0;
+    let hi = this.starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.starts[mid]! <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+
+  /** The tappable run around `offset`, if the offset is inside one and not at its start. */
+  private linkAround(offset: number): { from: number; to: number } | null {
+    const i = this.runAt(offset);
+    const run = this.runs[i];
+    const from = this.starts[i]!;
+    if (!run?.matcher?.onTap || offset <= from) return null;
+    const to = from + run.display.length;
+    return offset < to ? { from, to } : null;
+  }
+
+  /** Puts the text from `from` to `to` into `section`, in place of what it held. */
+  private fill(section: HTMLElement, from: number, to: number): Placed[] {
+    for (const el of section.querySelectorAll('[role="link"]')) this.links.delete(el);
+    section.replaceChildren();
+    const doc = section.ownerDocument;
+    const placed: Placed[] = [];
+    const put = (parent: HTMLElement, text: string, start: number) => {
+      let at = start;
+      for (const piece of textPieces(text)) {
+        const node = doc.createTextNode(piece);
+        parent.append(node);
+        placed.push({ node, start: at });
+        at += piece.length;
+      }
+    };
+    for (let i = from < to ? this.runAt(from) : this.runs.length; i < this.runs.length; i++) {
+      const start = this.starts[i]!;
+      if (start >= to) break;
+      const run = this.runs[i]!;
+      const a = Math.max(from, start);
+      const b = Math.min(to, start + run.display.length);
+      if (a >= b) continue;
+      const text = run.display.slice(a - start, b - start);
+      const m = run.matcher;
+      if (!m) {
+        put(section, text, a);
+        continue;
+      }
+      let template = this.templates.get(m);
+      if (!template) this.templates.set(m, (template = templateOf(doc, m, this.tappableClass)));
+      const span = template.cloneNode(false) as HTMLElement;
+      section.append(span);
+      put(span, text, a);
+      if (m.onTap) this.links.set(span, run);
+    }
+    return placed;
+  }
+
+  /**
+   * The first pass: sections found after those known, as they are laid out, a few a frame, while
+   * the box holds an estimate of the whole height.
+   */
+  private measure(known: Measured, sectionClass: string, style: CSSStyleDeclaration): void {
+    const { box, text } = this;
+    const last = known.sections[known.sections.length - 1];
+    let from = last?.to ?? 0;
+    const height = known.sections.reduce((sum, s) => sum + s.height, 0);
+    // More than the rest can take: the list keeps to its bottom when a row shrinks, not always
+    // when it grows. Each character at most a wide letter's width, each line end a line more.
+    const size = parseFloat(style.fontSize) || 15;
+    const line = parseFloat(style.lineHeight) || size * 1.6;
+    const width = Math.max(1, box.getBoundingClientRect().width);
+    let lineEnds = 0;
+    for (let i = text.indexOf('\n', from); i >= 0; i = text.indexOf('\n', i + 1)) lineEnds++;
+    const rest = (Math.ceil(((text.length - from) * size * 1.2) / width) + lineEnds + 1) * line;
+    box.style.setProperty('min-block-size', `${Math.ceil(height + rest)}px`);
+    /** The section laid out last: its height is read once the next is laid out with it. */
+    let pending: { el: HTMLElement; section: Section } | null = null;
+    const settle = () => {
+      if (!pending) return;
+      pending.section.height = pending.el.getBoundingClientRect().height;
+      known.sections.push(pending.section);
+      pending = null;
+    };
+    const next: Step = () => {
+      const section = box.ownerDocument.createElement('div');
+      section.className = sectionClass;
+      box.append(section);
+      let to = this.candidateEnd(from);
+      const placed = this.fill(section, from, to);
+      settle();
+      if (to < text.length && text[to - 1] !== '\n') {
+        const cut = this.lastLineStart(placed, from, to);
+        if (cut > from && cut < to) {
+          to = cut;
+          this.fill(section, from, to);
+        }
+      }
+      pending = { el: section, section: { from, to, height: 0 } };
+      from = to;
+      if (from < text.length) return true;
+      settle();
+      known.done = true;
+      box.style.removeProperty('min-block-size');
+      return false;
+    };
+    this.own.push(next);
+    addStep(next);
+  }
+
+  /** Where a section from `from` may end: about SECTION_CHARS on, after a line end near there. */
+  private candidateEnd(from: number): number {
+    const { text } = this;
+    if (text.length - from <= SECTION_CHARS * 1.5) return text.length;
+    const end = from + SECTION_CHARS;
+    const lineEnd = text.lastIndexOf('\n', end - 1);
+    if (lineEnd >= from + SECTION_CHARS / 2) return lineEnd + 1;
+    let to = clusterEnd(text, end);
+    // An address is never cut in two.
+    const link = this.linkAround(to);
+    if (link) to = link.to;
+    return Math.min(to, text.length);
+  }
+
+  /**
+   * Where the last line of a laid-out section starts: there the next section begins, so each
+   * section ends where a line of the whole text ends. Lines never go back up, so the first
+   * character on the last line is found by halving. Not inside an address: then the line the
+   * address starts on goes to the next section whole.
+   */
+  private lastLineStart(placed: Placed[], from: number, to: number): number {
+    const range = this.box.ownerDocument.createRange();
+    const rectOf = (offset: number) => {
+      let lo = 0;
+      let hi = placed.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (placed[mid]!.start <= offset) lo = mid;
+        else hi = mid - 1;
+      }
+      const { node, start } = placed[lo]!;
+      let at = offset - start;
+      // Half of a character outside the basic plane measures as its first half.
+      const code = node.data.charCodeAt(at);
+      if (code >= 0xdc00 && code <= 0xdfff && at > 0) at--;
+      range.setStart(node, at);
+      range.setEnd(node, Math.min(node.length, at + 1));
+      return range.getClientRects()[0] ?? null;
+    };
+    /** The first character from `from` on the line of the character at `offset`. */
+    const lineStart = (offset: number) => {
+      const rect = rectOf(offset);
+      if (!rect) return from;
+      const above = rect.top - rect.height / 2;
+      let lo = from;
+      let hi = offset;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        const r = rectOf(mid);
+        if (r && r.top > above) hi = mid;
+        else lo = mid + 1;
+      }
+      return lo;
+    };
+    // The last lines of a paragraph may be balanced against each other: those are left to the
+    // next section, and the section ends where a line of the whole text ends.
+    let cut = lineStart(to - 1);
+    for (let i = 0; i < SETTLED_LINES && cut > from; i++) cut = lineStart(cut - 1);
+    const link = this.linkAround(cut);
+    return link ? lineStart(link.from) : cut;
+  }
+
+  /** Sections found before: each at its measured height, filled as it nears the screen. */
+  private showMeasured(sections: Section[], sectionClass: string): void {
+    const { box } = this;
+    const doc = box.ownerDocument;
+    const elements = sections.map((s): HTMLElement => {
+      const el = doc.createElement('div');
+      el.className = sectionClass;
+      el.style.setProperty('block-size', `${s.height}px`);
+      el.style.setProperty('content-visibility', 'auto');
+      return el;
+    });
+    if (elements.length === 0) return;
+    box.append(...elements);
+    const empty = new Set(elements);
+    const fill = (el: HTMLElement) => {
+      if (!empty.delete(el)) return;
+      this.observer?.unobserve(el);
+      const s = sections[elements.indexOf(el)]!;
+      this.fill(el, s.from, s.to);
+    };
+    // Those on screen now go in at once.
+    const bottom = screenSize().height;
+    for (const el of elements) {
+      const r = el.getBoundingClientRect();
+      if (r.bottom > 0 && r.top < bottom) fill(el);
+    }
+    if (typeof IntersectionObserver !== 'undefined') {
+      this.observer = new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) if (e.isIntersecting) fill(e.target as HTMLElement);
+        },
+        { rootMargin: '100% 0px' },
+      );
+      for (const el of empty) this.observer.observe(el);
+    }
+    // The rest goes in meanwhile, off screen and so not laid out, for search and the reader.
+    if (empty.size === 0) return;
+    const next: Step = () => {
+      const el = empty.values().next().value;
+      if (el) fill(el);
+      if (empty.size > 0) return true;
+      return false;
+    };
+    this.own.push(next);
+    addStep(next);
+  }
+}
