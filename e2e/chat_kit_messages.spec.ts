@@ -112,6 +112,15 @@ test('a tapped address opens a new page only for a safe address', async ({ page,
   expect(page.url()).toBe(here);
 });
 
+/** A reply of 100,000 characters, `unit` repeated. */
+const longMessage = (unit: string) => ({
+  id: 'long',
+  author: { id: '0', firstName: 'Bot' },
+  createdAt: Date.now(),
+  type: 'text',
+  text: unit.repeat(Math.ceil(100_000 / unit.length)).slice(0, 100_000),
+});
+
 test.describe('a long run without spaces', () => {
   for (const [name, unit] of [
     ['letters', 'x'],
@@ -122,16 +131,9 @@ test.describe('a long run without spaces', () => {
       page,
     }) => {
       await open(page);
-      const took = await page.evaluate(async (unit) => {
-        const text = unit.repeat(Math.ceil(100_000 / unit.length)).slice(0, 100_000);
+      const took = await page.evaluate(async (message) => {
         const started = performance.now();
-        (window as any).__addMessage({
-          id: 'long',
-          author: { id: '0', firstName: 'Bot' },
-          createdAt: Date.now(),
-          type: 'text',
-          text,
-        });
+        (window as any).__addMessage(message);
         await new Promise<void>((done) => {
           const check = () => {
             const el = document.querySelector('[data-message-id="long"] [data-testid="text-message-text"]');
@@ -150,7 +152,7 @@ test.describe('a long run without spaces', () => {
         await new Promise((r) => setTimeout(r, 1500));
         watch.disconnect();
         return { shown, busy };
-      }, unit);
+      }, longMessage(unit));
       expect(took.shown).toBeLessThan(1000);
       expect(took.busy).toBeLessThan(1000);
       await expect(page.locator('[data-message-id="long"]')).toBeInViewport();
@@ -166,16 +168,7 @@ test.describe('a text of 100,000 characters in sections', () => {
   ]) {
     test(`of ${name} breaks its lines as one paragraph would`, async ({ page }) => {
       await open(page);
-      const text = unit.repeat(Math.ceil(100_000 / unit.length)).slice(0, 100_000);
-      await page.evaluate((text) => {
-        (window as any).__addMessage({
-          id: 'long',
-          author: { id: '0', firstName: 'Bot' },
-          createdAt: Date.now(),
-          type: 'text',
-          text,
-        });
-      }, text);
+      await page.evaluate((message) => (window as any).__addMessage(message), longMessage(unit));
       const box = page.locator('[data-message-id="long"] [data-testid="text-message-text"]');
       // Every section found and filled.
       await expect(async () => {
