@@ -121,6 +121,26 @@ const longMessage = (unit: string) => ({
   text: unit.repeat(Math.ceil(100_000 / unit.length)).slice(0, 100_000),
 });
 
+test('a row that grows stays on the page, and the list keeps to its bottom', async ({ page }) => {
+  await open(page);
+  await page.evaluate((message) => (window as any).__addMessage(message), {
+    ...longMessage('grow '),
+    text: 'grow '.repeat(300),
+  });
+  const row = page.locator('[data-message-id="long"]');
+  await expect(row).toBeInViewport();
+  const stayed = await row.evaluate(async (el) => {
+    el.querySelector<HTMLElement>('[data-testid="text-message-text"]')!.style.minBlockSize = '20000px';
+    for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(r));
+    return el.isConnected;
+  });
+  expect(stayed).toBe(true);
+  const scroller = page.locator('[data-virtuoso-scroller]');
+  await expect
+    .poll(() => scroller.evaluate((s) => s.scrollHeight - s.clientHeight - s.scrollTop))
+    .toBeLessThan(2);
+});
+
 test.describe('a long run without spaces', () => {
   for (const [name, unit] of [
     ['letters', 'x'],
@@ -168,7 +188,8 @@ test.describe('a text of 100,000 characters in sections', () => {
   ]) {
     test(`of ${name} breaks its lines as one paragraph would`, async ({ page }) => {
       await open(page);
-      await page.evaluate((message) => (window as any).__addMessage(message), longMessage(unit));
+      const message = longMessage(unit);
+      await page.evaluate((message) => (window as any).__addMessage(message), message);
       const box = page.locator('[data-message-id="long"] [data-testid="text-message-text"]');
       // Every section found and filled.
       await expect(async () => {
@@ -209,17 +230,29 @@ test.describe('a text of 100,000 characters in sections', () => {
         const heights = [el.getBoundingClientRect().height, paragraph.getBoundingClientRect().height];
         paragraph.remove();
         return {
+          text: el.textContent,
           sections: sections.length,
           notNewLines,
           heights,
           links: el.querySelectorAll('[role="link"]').length,
         };
       });
+      expect(result.text).toBe(message.text.replaceAll('*bold*', 'bold').replaceAll('_italic_', 'italic'));
       expect(result.sections).toBeGreaterThan(10);
       // Each section starts where a line of the paragraph starts, and all take its height.
       expect(result.notNewLines).toEqual([]);
       expect(Math.abs(result.heights[0]! - result.heights[1]!)).toBeLessThan(1);
       if (name === 'links and styles') expect(result.links).toBe(Math.ceil(100_000 / unit.length));
+
+      // Shown again, the text has its whole height at once: its sections are remembered.
+      const again = await page.evaluate(async (message) => {
+        (window as any).__addMessage({ ...message, id: 'again' });
+        const find = () =>
+          document.querySelector<HTMLElement>('[data-message-id="again"] [data-testid="text-message-text"]');
+        while (!find()) await new Promise((r) => requestAnimationFrame(r));
+        return find()!.getBoundingClientRect().height;
+      }, message);
+      expect(Math.abs(again - result.heights[0]!)).toBeLessThan(1);
     });
   }
 });

@@ -120,6 +120,14 @@ const RowView = memo(function RowView({
   );
 });
 
+/** Whether the list has measured each of its rows at the height the row has now. */
+function rowsMeasured(scroller: HTMLElement): boolean {
+  for (const row of scroller.querySelectorAll<HTMLElement>('[data-known-size]')) {
+    if (Math.abs(row.getBoundingClientRect().height - Number(row.dataset.knownSize)) >= 1) return false;
+  }
+  return true;
+}
+
 interface ListState {
   items: readonly ChatEntry[];
   rows: Row[];
@@ -184,7 +192,7 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
   const listeners = useMemo(() => {
     const entryCount = () => latest.current.items.length;
     const onScroll = () => {
-      const reading = follow.onScroll();
+      const reading = follow.onScroll(scroller.current ? rowsMeasured(scroller.current) : true);
       if (reading) pager.onScroll(reading.metrics, entryCount(), reading.userTowardTop);
     };
     const pulled = () => {

@@ -13,9 +13,12 @@ import { templateOf } from './styled_text_nodes';
 export const LONG_TEXT_CHARS = 12_000;
 /** About the characters of one section. */
 export const SECTION_CHARS = 4_096;
-/** Lines before the last of a laid-out section that may still change with the text after it. */
-const SETTLED_LINES = 4;
-/** Work on long texts in one frame, in milliseconds, beyond the first section. */
+/**
+ * Lines before the last of a candidate section also left to the next one: where a line ends can
+ * depend on the characters after it (no break before some marks), and the last is cut short.
+ */
+const SETTLED_LINES = 1;
+/** Work on long texts in one frame, in milliseconds; one step at least. */
 const FRAME_BUDGET_MS = 24;
 /** Texts whose sections are remembered, newest kept. */
 const REMEMBERED_TEXTS = 24;
@@ -99,6 +102,25 @@ export function directionOf(text: string): 'ltr' | 'rtl' {
   return letter && RTL_LETTER.test(letter) ? 'rtl' : 'ltr';
 }
 
+/**
+ * Answers, when a font the section's text is shown in is still to load, when those fonts are
+ * in (or have failed); otherwise null.
+ */
+function fontsLoading(section: HTMLElement, text: string): Promise<unknown> | null {
+  const fonts = section.ownerDocument.fonts as FontFaceSet | undefined;
+  if (!fonts) return null;
+  const used = new Set([getComputedStyle(section).font]);
+  const kinds = new Set<string>();
+  for (const span of section.querySelectorAll<HTMLElement>('[data-pattern]')) {
+    if (kinds.has(span.dataset.pattern!)) continue;
+    kinds.add(span.dataset.pattern!);
+    used.add(getComputedStyle(span).font);
+  }
+  const missing = [...used].filter((font) => !fonts.check(font, text));
+  if (missing.length === 0) return null;
+  return Promise.allSettled(missing.map((font) => fonts.load(font, text)));
+}
+
 /** A text node of a section and where it starts in the whole text. */
 interface Placed {
   node: Text;
@@ -121,6 +143,7 @@ export class LongText {
   private readonly templates = new Map<MatchText, HTMLElement>();
   /** This text's own steps, dropped when it goes. */
   private readonly own: Step[] = [];
+  private disposed = false;
   private observer: IntersectionObserver | null = null;
 
   constructor(
@@ -148,6 +171,7 @@ export class LongText {
 
   /** Stops the work still to come; the box keeps what it shows. */
   dispose(): void {
+    this.disposed = true;
     for (const step of this.own) dropStep(step);
     this.observer?.disconnect();
     this.observer = null;
@@ -241,12 +265,24 @@ export class LongText {
       known.sections.push(pending.section);
       pending = null;
     };
+    /** The section whose fonts were waited for: it goes on with whatever loaded. */
+    let waited = -1;
     const next: Step = () => {
       const section = box.ownerDocument.createElement('div');
       section.className = sectionClass;
       box.append(section);
       let to = this.candidateEnd(from);
       const placed = this.fill(section, from, to);
+      // Lines measured in a fallback font would not be the lines once the font is in.
+      const loading = waited === from ? null : fontsLoading(section, text.slice(from, to));
+      if (loading) {
+        section.remove();
+        waited = from;
+        void loading.then(() => {
+          if (!this.disposed) addStep(next);
+        });
+        return false;
+      }
       settle();
       if (to < text.length && text[to - 1] !== '\n') {
         const cut = this.lastLineStart(placed, from, to);
@@ -321,8 +357,6 @@ export class LongText {
       }
       return lo;
     };
-    // The last lines of a paragraph may be balanced against each other: those are left to the
-    // next section, and the section ends where a line of the whole text ends.
     let cut = lineStart(to - 1);
     for (let i = 0; i < SETTLED_LINES && cut > from; i++) cut = lineStart(cut - 1);
     const link = this.linkAround(cut);

@@ -44,6 +44,17 @@ describe('following the bottom', () => {
     expect(fromBottom()).toBe(0);
   });
 
+  it('stays while a row has grown unmeasured, and goes down with the height the list reports', () => {
+    const { el, follow, fromBottom } = setup();
+    el.scrollHeight = 2600;
+    el.scrollTop -= 3;
+    follow.onScroll(false);
+    expect(fromBottom()).toBe(603);
+    expect(follow.following).toBe(true);
+    follow.resized();
+    expect(fromBottom()).toBe(0);
+  });
+
   it('lets the user scroll away, and follows again once the user is back at the bottom', () => {
     const { el, follow, advance, fromBottom } = setup();
     follow.hold(true);
