@@ -192,7 +192,7 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
   const listeners = useMemo(() => {
     const entryCount = () => latest.current.items.length;
     const onScroll = () => {
-      const reading = follow.onScroll(scroller.current ? rowsMeasured(scroller.current) : true);
+      const reading = follow.onScroll(() => !scroller.current || rowsMeasured(scroller.current));
       if (reading) pager.onScroll(reading.metrics, entryCount(), reading.userTowardTop);
     };
     const pulled = () => {

@@ -12,7 +12,9 @@ import { templateOf } from './styled_text_nodes';
  */
 export const LONG_TEXT_CHARS = 12_000;
 /** About the characters of one section. */
-export const SECTION_CHARS = 4_096;
+const SECTION_CHARS = 4_096;
+/** At most about the styled runs of one section. */
+const SECTION_RUNS = 1_024;
 /**
  * Lines before the last of a candidate section also left to the next one: where a line ends can
  * depend on the characters after it (no break before some marks), and the last is cut short.
@@ -36,20 +38,30 @@ interface Measured {
   done: boolean;
 }
 
-/**
- * Sections measured, by text and then by width and font: a row shown again (the list mounts rows
- * as they scroll into view) takes the height found so far at once, lays out only what is on
- * screen, and goes on from where the last time stopped.
- */
-const measured = new Map<string, Map<string, Measured>>();
+/** A long text once styled: its runs, and its sections by width and font. */
+interface Styled {
+  runs: readonly TextRun[] | null;
+  layouts: Map<string, Measured>;
+}
 
-function measuredFor(text: string, key: string): Measured {
-  const byLayout = measured.get(text) ?? new Map<string, Measured>();
-  measured.delete(text);
-  measured.set(text, byLayout);
-  if (measured.size > REMEMBERED_TEXTS) measured.delete(measured.keys().next().value!);
-  let m = byLayout.get(key);
-  if (!m) byLayout.set(key, (m = { sections: [], done: false }));
+/**
+ * Long texts styled and measured, by how they are styled and the text: a row shown again (the
+ * list mounts rows as they scroll into view) is not styled again, takes the height found so far
+ * at once, lays out only what is on screen, and goes on from where the last time stopped.
+ */
+const remembered = new Map<string, Styled>();
+
+function styledFor(key: string): Styled {
+  const styled = remembered.get(key) ?? { runs: null, layouts: new Map<string, Measured>() };
+  remembered.delete(key);
+  remembered.set(key, styled);
+  if (remembered.size > REMEMBERED_TEXTS) remembered.delete(remembered.keys().next().value!);
+  return styled;
+}
+
+function measuredFor(styled: Styled, key: string): Measured {
+  let m = styled.layouts.get(key);
+  if (!m) styled.layouts.set(key, (m = { sections: [], done: false }));
   return m;
 }
 
@@ -102,23 +114,22 @@ export function directionOf(text: string): 'ltr' | 'rtl' {
   return letter && RTL_LETTER.test(letter) ? 'rtl' : 'ltr';
 }
 
+/** Each character of `text` once: the fonts a text needs are those its characters need. */
+function charactersOf(text: string): string {
+  return [...new Set(text)].join('');
+}
+
 /**
- * Answers, when a font the section's text is shown in is still to load, when those fonts are
- * in (or have failed); otherwise null.
+ * Answers, when one of `fonts` is still to load for some of `text`, when those are in (or have
+ * failed); otherwise null.
  */
-function fontsLoading(section: HTMLElement, text: string): Promise<unknown> | null {
-  const fonts = section.ownerDocument.fonts as FontFaceSet | undefined;
-  if (!fonts) return null;
-  const used = new Set([getComputedStyle(section).font]);
-  const kinds = new Set<string>();
-  for (const span of section.querySelectorAll<HTMLElement>('[data-pattern]')) {
-    if (kinds.has(span.dataset.pattern!)) continue;
-    kinds.add(span.dataset.pattern!);
-    used.add(getComputedStyle(span).font);
-  }
-  const missing = [...used].filter((font) => !fonts.check(font, text));
+function fontsLoading(doc: Document, fonts: Iterable<string>, text: string): Promise<unknown> | null {
+  const set = doc.fonts as FontFaceSet | undefined;
+  if (!set) return null;
+  const characters = charactersOf(text);
+  const missing = [...fonts].filter((font) => !set.check(font, characters));
   if (missing.length === 0) return null;
-  return Promise.allSettled(missing.map((font) => fonts.load(font, text)));
+  return Promise.allSettled(missing.map((font) => set.load(font, characters)));
 }
 
 /** A text node of a section and where it starts in the whole text. */
@@ -137,36 +148,82 @@ interface Placed {
 export class LongText {
   /** The runs that take a tap, by element. */
   readonly links = new Map<Element, TextRun>();
-  private readonly text: string;
+  private runs: readonly TextRun[] = [];
+  /** The text shown: the runs' own. */
+  private text = '';
   /** Where each run starts in the text. */
-  private readonly starts: number[] = [];
+  private starts: number[] = [];
   private readonly templates = new Map<MatchText, HTMLElement>();
+  /** The fonts the text is shown in so far: the box's, and each pattern's. */
+  private readonly fonts = new Set<string>();
   /** This text's own steps, dropped when it goes. */
   private readonly own: Step[] = [];
   private disposed = false;
   private observer: IntersectionObserver | null = null;
 
+  /**
+   * `source` is the text as written and `style` names how `styleRuns` styles it; the runs are
+   * made in a frame of their own the first time, as the text may well leave the screen first.
+   */
   constructor(
     private readonly box: HTMLElement,
-    private readonly runs: readonly TextRun[],
+    source: string,
+    style: string,
+    styleRuns: () => readonly TextRun[],
     private readonly tappableClass: string,
-    sectionClass: string,
+    private readonly sectionClass: string,
   ) {
-    let at = 0;
-    for (const run of runs) {
-      this.starts.push(at);
-      at += run.display.length;
-    }
-    this.text = runs.map((r) => r.display).join('');
+    const styled = styledFor(`${style}\n${source}`);
     box.replaceChildren();
-    box.setAttribute('dir', directionOf(this.text));
+    // Styling takes out marks, never letters.
+    box.setAttribute('dir', directionOf(source));
     box.dataset.long = '';
     // Width and font decide the lines; the box takes the message's whole width.
-    const style = getComputedStyle(box);
-    const key = `${box.getBoundingClientRect().width} ${style.font} ${style.letterSpacing}`;
-    const known = measuredFor(this.text, key);
-    this.showMeasured(known.sections, sectionClass);
-    if (!known.done) this.measure(known, sectionClass, style);
+    const css = getComputedStyle(box);
+    this.fonts.add(css.font);
+    const known = measuredFor(styled, `${box.getBoundingClientRect().width} ${css.font} ${css.letterSpacing}`);
+    if (styled.runs) {
+      this.take(styled.runs);
+      this.showMeasured(known.sections);
+      if (!known.done) this.measure(known, css);
+      return;
+    }
+    // Nothing is known of a text not styled yet: the box holds room for all of it meanwhile.
+    this.holdRoom(source, 0, 0, css);
+    const styleStep: Step = () => {
+      styled.runs ??= styleRuns();
+      this.take(styled.runs);
+      this.measure(known, css);
+      return false;
+    };
+    this.own.push(styleStep);
+    addStep(styleStep);
+  }
+
+  private take(runs: readonly TextRun[]): void {
+    this.runs = runs;
+    let at = 0;
+    this.starts = runs.map((run) => {
+      const start = at;
+      at += run.display.length;
+      return start;
+    });
+    this.text = runs.map((r) => r.display).join('');
+  }
+
+  /**
+   * Makes the box hold more than the rest of `text` from `from` on can take, below `height`:
+   * the list keeps to its bottom when a row shrinks, not always when it grows. Each character
+   * at most a wide letter's width, each line end a line more.
+   */
+  private holdRoom(text: string, from: number, height: number, css: CSSStyleDeclaration): void {
+    const size = parseFloat(css.fontSize) || 15;
+    const line = parseFloat(css.lineHeight) || size * 1.6;
+    const width = Math.max(1, this.box.getBoundingClientRect().width);
+    let lineEnds = 0;
+    for (let i = text.indexOf('\n', from); i >= 0; i = text.indexOf('\n', i + 1)) lineEnds++;
+    const rest = (Math.ceil(((text.length - from) * size * 1.2) / width) + lineEnds + 1) * line;
+    this.box.style.setProperty('min-block-size', `${Math.ceil(height + rest)}px`);
   }
 
   /** Stops the work still to come; the box keeps what it shows. */
@@ -230,9 +287,11 @@ export class LongText {
         continue;
       }
       let template = this.templates.get(m);
+      const first = !template;
       if (!template) this.templates.set(m, (template = templateOf(doc, m, this.tappableClass)));
       const span = template.cloneNode(false) as HTMLElement;
       section.append(span);
+      if (first && span.isConnected) this.fonts.add(getComputedStyle(span).font);
       put(span, text, a);
       if (m.onTap) this.links.set(span, run);
     }
@@ -243,20 +302,16 @@ export class LongText {
    * The first pass: sections found after those known, as they are laid out, a few a frame, while
    * the box holds an estimate of the whole height.
    */
-  private measure(known: Measured, sectionClass: string, style: CSSStyleDeclaration): void {
-    const { box, text } = this;
+  private measure(known: Measured, css: CSSStyleDeclaration): void {
+    const { box, text, sectionClass } = this;
     const last = known.sections[known.sections.length - 1];
     let from = last?.to ?? 0;
-    const height = known.sections.reduce((sum, s) => sum + s.height, 0);
-    // More than the rest can take: the list keeps to its bottom when a row shrinks, not always
-    // when it grows. Each character at most a wide letter's width, each line end a line more.
-    const size = parseFloat(style.fontSize) || 15;
-    const line = parseFloat(style.lineHeight) || size * 1.6;
-    const width = Math.max(1, box.getBoundingClientRect().width);
-    let lineEnds = 0;
-    for (let i = text.indexOf('\n', from); i >= 0; i = text.indexOf('\n', i + 1)) lineEnds++;
-    const rest = (Math.ceil(((text.length - from) * size * 1.2) / width) + lineEnds + 1) * line;
-    box.style.setProperty('min-block-size', `${Math.ceil(height + rest)}px`);
+    this.holdRoom(
+      text,
+      from,
+      known.sections.reduce((sum, s) => sum + s.height, 0),
+      css,
+    );
     /** The section laid out last: its height is read once the next is laid out with it. */
     let pending: { el: HTMLElement; section: Section } | null = null;
     const settle = () => {
@@ -274,7 +329,7 @@ export class LongText {
       let to = this.candidateEnd(from);
       const placed = this.fill(section, from, to);
       // Lines measured in a fallback font would not be the lines once the font is in.
-      const loading = waited === from ? null : fontsLoading(section, text.slice(from, to));
+      const loading = waited === from ? null : fontsLoading(box.ownerDocument, this.fonts, text.slice(from, to));
       if (loading) {
         section.remove();
         waited = from;
@@ -307,6 +362,10 @@ export class LongText {
   private candidateEnd(from: number): number {
     const { text } = this;
     if (text.length - from <= SECTION_CHARS * 1.5) return text.length;
+    // Text of many short runs has a node for each: fewer characters a section, ending where a
+    // run starts.
+    const byRuns = this.starts[this.runAt(from) + SECTION_RUNS];
+    if (byRuns !== undefined && byRuns - from <= SECTION_CHARS) return byRuns;
     const end = from + SECTION_CHARS;
     const lineEnd = text.lastIndexOf('\n', end - 1);
     if (lineEnd >= from + SECTION_CHARS / 2) return lineEnd + 1;
@@ -364,8 +423,8 @@ export class LongText {
   }
 
   /** Sections found before: each at its measured height, filled as it nears the screen. */
-  private showMeasured(sections: Section[], sectionClass: string): void {
-    const { box } = this;
+  private showMeasured(sections: Section[]): void {
+    const { box, sectionClass } = this;
     const doc = box.ownerDocument;
     const elements = sections.map((s): HTMLElement => {
       const el = doc.createElement('div');

@@ -48,6 +48,15 @@ function plainLinks(runs: TextRun[]): TextRun[] {
   );
 }
 
+/** Names how a text is styled, the same for equal styles and options. */
+const optionIds = new WeakMap<TextMessageOptionsRecord, number>();
+let nextOptionId = 0;
+function styleKeyOf(style: CSSProperties, options: TextMessageOptionsRecord): string {
+  let id = optionIds.get(options);
+  if (id === undefined) optionIds.set(options, (id = nextOptionId++));
+  return `${id} ${JSON.stringify(style)}`;
+}
+
 /** Message text styled by its patterns; e-mail and web addresses open when tapped. */
 export function TextMessageText({
   bodyTextStyle,
@@ -59,26 +68,33 @@ export function TextMessageText({
   options?: TextMessageOptionsRecord;
 }) {
   const matchers = useMemo(() => textMatchers(bodyTextStyle, options), [bodyTextStyle, options]);
+  // A very long text is styled by its sections, in a frame of their own.
+  const long = text.length > LONG_TEXT_CHARS;
   // An address with hidden characters inside is found whole, so it opens what it shows.
   const runs = useMemo(
-    () => plainLinks(parsePatternText(withPlainAddresses(text), matchers)),
-    [text, matchers],
+    () => (long ? null : plainLinks(parsePatternText(withPlainAddresses(text), matchers))),
+    [long, text, matchers],
   );
   const box = useRef<HTMLDivElement>(null);
   const links = useRef(new Map<Element, TextRun>());
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    let chars = 0;
-    for (const run of runs) chars += run.display.length;
-    if (chars <= LONG_TEXT_CHARS) {
+    if (runs) {
       links.current = showRuns(el, runs, styles.tappable);
       return;
     }
-    const long = new LongText(el, runs, styles.tappable, styles.section);
-    links.current = long.links;
-    return () => long.dispose();
-  }, [runs]);
+    const shown = new LongText(
+      el,
+      text,
+      styleKeyOf(bodyTextStyle, options),
+      () => plainLinks(parsePatternText(withPlainAddresses(text), matchers)),
+      styles.tappable,
+      styles.section,
+    );
+    links.current = shown.links;
+    return () => shown.dispose();
+  }, [runs, text, matchers, bodyTextStyle, options]);
   const tap = (e: MouseEvent | KeyboardEvent) => {
     const run = links.current.get(e.target as Element);
     if (!run) return;

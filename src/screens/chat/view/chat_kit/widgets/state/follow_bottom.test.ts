@@ -48,7 +48,7 @@ describe('following the bottom', () => {
     const { el, follow, fromBottom } = setup();
     el.scrollHeight = 2600;
     el.scrollTop -= 3;
-    follow.onScroll(false);
+    follow.onScroll(() => false);
     expect(fromBottom()).toBe(603);
     expect(follow.following).toBe(true);
     follow.resized();

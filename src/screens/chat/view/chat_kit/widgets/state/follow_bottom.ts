@@ -114,21 +114,21 @@ export class FollowBottom {
 
   /**
    * Reads one scroll event, and brings a list that follows the bottom back to it. While a row has
-   * changed size that the list has not measured yet (`measured` false), it stays: the list lays
-   * out the offset by the sizes it knows, so a jump to the new bottom would be past all its rows
-   * and take them off the page; the height change it reports next brings the list down.
+   * changed size that the list has not measured yet (`measured` answers false), it stays: the
+   * list lays out the offset by the sizes it knows, so a jump to the new bottom would be past all
+   * its rows and take them off the page; the height change it reports next brings the list down.
    */
-  onScroll(measured = true): ScrollReading | null {
+  onScroll(measured: () => boolean = () => true): ScrollReading | null {
     const el = this.el;
     if (!el) return null;
     this.update(el);
     let metrics = metricsOf(el);
     if (
-      measured &&
       !this.userScrolling() &&
       this.animation === null &&
       this.stick &&
-      metrics.pixels > SCROLLED_AWAY_PX
+      metrics.pixels > SCROLLED_AWAY_PX &&
+      measured()
     ) {
       this.toBottomNow();
       metrics = metricsOf(el);
