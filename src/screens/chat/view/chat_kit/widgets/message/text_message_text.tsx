@@ -48,6 +48,14 @@ function plainLinks(runs: TextRun[]): TextRun[] {
   );
 }
 
+/**
+ * The styled runs of a text. An address with hidden characters inside is found whole, so it opens
+ * what it shows.
+ */
+function styleText(text: string, matchers: MatchText[]): TextRun[] {
+  return plainLinks(parsePatternText(withPlainAddresses(text), matchers));
+}
+
 /** Names how a text is styled, the same for equal styles and options. */
 const optionIds = new WeakMap<TextMessageOptionsRecord, number>();
 let nextOptionId = 0;
@@ -68,13 +76,9 @@ export function TextMessageText({
   options?: TextMessageOptionsRecord;
 }) {
   const matchers = useMemo(() => textMatchers(bodyTextStyle, options), [bodyTextStyle, options]);
-  // A very long text is styled by its sections, in a frame of their own.
+  // A very long text is styled later, in a frame of its own.
   const long = text.length > LONG_TEXT_CHARS;
-  // An address with hidden characters inside is found whole, so it opens what it shows.
-  const runs = useMemo(
-    () => (long ? null : plainLinks(parsePatternText(withPlainAddresses(text), matchers))),
-    [long, text, matchers],
-  );
+  const runs = useMemo(() => (long ? null : styleText(text, matchers)), [long, text, matchers]);
   const box = useRef<HTMLDivElement>(null);
   const links = useRef(new Map<Element, TextRun>());
   useLayoutEffect(() => {
@@ -88,7 +92,7 @@ export function TextMessageText({
       el,
       text,
       styleKeyOf(bodyTextStyle, options),
-      () => plainLinks(parsePatternText(withPlainAddresses(text), matchers)),
+      () => styleText(text, matchers),
       styles.tappable,
       styles.section,
     );
