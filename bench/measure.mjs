@@ -1,21 +1,16 @@
 /* global document, requestAnimationFrame */
 // Small helpers shared by the benchmark scenarios.
 
+import { PHONE, signIn } from './phone.mjs';
+
+export { PHONE, signIn };
+
 export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   if (s.length === 0) return NaN;
   const mid = s.length >> 1;
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
-
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  // Measured cold unless a scenario installs the app's service worker on purpose.
-  serviceWorkers: 'block',
-};
 
 /**
  * Measures each size `runs` times, the sizes taking turns, so that a slow moment of the machine
@@ -40,17 +35,6 @@ export async function onPhonePage(browser, use) {
   } finally {
     await context.close();
   }
-}
-
-/** Through the onboarding and the e-mail form on `page`, as a demo account. */
-export async function signIn(page, url, email, password) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-  await page.getByRole('button', { name: 'GET START' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
 }
 
 /**

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { signIn } from '../bench/phone.mjs';
 
 /** Through the onboarding and the e-mail form to the home page of a demo account. */
 export async function signInAs(
@@ -6,13 +7,7 @@ export async function signInAs(
   email = 'free@quibbo.app',
   password = 'quibbo-free',
 ): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-  await page.getByRole('button', { name: 'GET START' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await signIn(page, '/', email, password);
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
 

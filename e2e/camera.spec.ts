@@ -2,6 +2,7 @@ import { test, expect, type BrowserContext, type Page } from './fixtures';
 import { CAMERA_WORDS, GALLERY_PICTURE, GALLERY_WORDS } from './camera_helpers';
 import { messageInput, openChatPage } from './chat_helpers';
 import { resetBackend } from './helpers';
+import { signInAs } from './account_helpers';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -56,13 +57,7 @@ test.describe('with the camera allowed', () => {
   }) => {
     const seen = foreignRequests(context, new URL(baseURL!).origin);
     await recordTracks(page);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-    await page.getByRole('button', { name: 'GET START' }).click();
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByLabel('Email').fill('premium@quibbo.app');
-    await page.getByLabel('Password', { exact: true }).fill('quibbo-premium');
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await signInAs(page, 'premium@quibbo.app', 'quibbo-premium');
     await page.getByTestId('chat-screen').getByRole('button', { name: 'Cody' }).click();
     const input = messageInput(page);
     await expect(input).toBeVisible();

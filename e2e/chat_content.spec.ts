@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { guardNetwork, resetBackend } from './helpers';
+import { signInAs } from './account_helpers';
 import { messageInput, openChatPage, sendButton, sendText, shownMessages } from './chat_helpers';
 import { MAX_ROWS, peakRows, watchPeakRows } from './rows_helpers';
 
@@ -12,13 +13,7 @@ test('a bot of the chat tab opens a new chat with its greeting; a send shows the
   page,
 }) => {
   const foreign = guardNetwork(page);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-  await page.getByRole('button', { name: 'GET START' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Email').fill('free@quibbo.app');
-  await page.getByLabel('Password', { exact: true }).fill('quibbo-free');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await signInAs(page);
   await page.getByTestId('chat-screen').getByRole('button', { name: 'Cody' }).click();
 
   await expect(screen(page).getByText('Hello! Paste some code or describe')).toBeVisible();

@@ -1,5 +1,6 @@
 import { test, expect, type Locator, type Page } from './fixtures';
 import { makePdf, makePng } from '../dev-backend/test_files';
+import { openEmailSignIn } from '../bench/phone.mjs';
 import { historySheet, openHistorySheet } from './home_helpers';
 import {
   ageResponseCache,
@@ -156,12 +157,9 @@ async function toEmailForm(page: Page) {
     await mainPage(page).getByRole('button', { name: 'Open navigation menu' }).first().click();
     await page.getByTestId('nav-drawer').getByRole('button', { name: 'Log Out' }).click();
   }
-  if (!(await page.getByTestId('login-screen').isVisible())) {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-    await page.getByRole('button', { name: 'GET START' }).click();
-  }
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  if (await page.getByTestId('login-screen').isVisible())
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+  else await openEmailSignIn(page);
   await expect(form).toBeVisible();
 }
 

@@ -11,6 +11,7 @@ import {
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
+import { PHONE } from '../bench/phone.mjs';
 import { takeCspViolations, watchCspViolations } from './fixtures';
 import { signInAs, type DemoUser } from './templates_helpers';
 
@@ -117,12 +118,8 @@ export interface Lane {
 
 export async function openLane(browser: Browser, standIn: StandIn): Promise<Lane> {
   const context = await browser.newContext({
+    ...PHONE,
     baseURL: standIn.url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
   });
   await watchCspViolations(context);
   // An action that cannot be done fails its cell instead of waiting for good.

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { guardNetwork, resetBackend } from './helpers';
+import { signInAs } from './account_helpers';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -10,18 +11,6 @@ const TABS = [
   { bar: 'Audio', drawer: 'Text to Audio', screen: 'audio-generator-screen' },
   { bar: 'History', drawer: 'History', screen: 'history-screen' },
 ];
-
-/** Through the onboarding and the e-mail form to the home page of the free demo account. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-  await page.getByRole('button', { name: 'GET START' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Email').fill('free@quibbo.app');
-  await page.getByLabel('Password', { exact: true }).fill('quibbo-free');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 
@@ -39,7 +28,7 @@ test('the chat tab opens first, and every tab is reached from the bar and from t
     data: { method: 'GET', path: '/api/banners', status: 200, body: { message: 'Banners.', data: [] } },
   });
   const foreign = guardNetwork(page);
-  await signIn(page);
+  await signInAs(page);
   await expect(page.getByTestId('chat-screen')).toBeVisible();
   await expect(tabBar(page).getByRole('button', { name: 'Chat' })).toHaveAttribute('aria-current', 'page');
   await expect(page.getByTestId('banner-ad')).toBeVisible();
@@ -60,7 +49,7 @@ test('the chat tab opens first, and every tab is reached from the bar and from t
 });
 
 test('signing out from the drawer leaves only the sign-in screen, for good', async ({ page }) => {
-  await signIn(page);
+  await signInAs(page);
   await expect(page.getByTestId('chat-screen')).toBeVisible();
   const signedInAt = Date.now();
   await openDrawer(page);
@@ -80,7 +69,7 @@ test('signing out from the drawer leaves only the sign-in screen, for good', asy
 });
 
 test('a free user sees the promotion 8 s after the home page opens', async ({ page }) => {
-  await signIn(page);
+  await signInAs(page);
   await expect(page.getByTestId('image-dialog')).toBeVisible({ timeout: 12_000 });
   await page.getByTestId('image-dialog').getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('image-dialog')).toHaveCount(0);

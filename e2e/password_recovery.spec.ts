@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { resetBackend } from './helpers';
+import { openEmailSignIn } from '../bench/phone.mjs';
 import { noPromotions } from './templates_helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -12,10 +13,7 @@ const NEW_PASSWORD = 'fresh-start-42';
 
 /** From a fresh start to the forgotten-password screen, asking a code for the demo account. */
 async function askForCode(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-  await page.getByRole('button', { name: 'GET START' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await openEmailSignIn(page);
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await page.getByLabel('Enter your email Id').fill(EMAIL);
   await page.getByRole('button', { name: 'Verify' }).click();

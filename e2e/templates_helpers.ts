@@ -1,17 +1,11 @@
 import { expect, type Page } from '@playwright/test';
+import { signInAs as signInWith } from './account_helpers';
 
 export type DemoUser = 'free' | 'standard' | 'premium' | 'new';
 
 /** Through the onboarding and the e-mail form to the home page of a demo account. */
 export async function signInAs(page: Page, who: DemoUser): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-  await page.getByRole('button', { name: 'GET START' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByLabel('Email').fill(`${who}@quibbo.app`);
-  await page.getByLabel('Password', { exact: true }).fill(`quibbo-${who}`);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
+  await signInWith(page, `${who}@quibbo.app`, `quibbo-${who}`);
 }
 
 /** Switches the home page to one of its tabs by the bottom bar. */
