@@ -66,6 +66,8 @@ test('the history sheet groups the chats by day and reopens one', async ({ page 
 
 test('the history sheet opens from a conversation and switches it to another chat', async ({ page }) => {
   await signInAs(page, 'free');
+  // The hint field opens a chat with the first bot: a tap before the bots are there opens nothing.
+  await expect(page.getByRole('list', { name: 'Chat Bots' }).getByTestId('bot-item').first()).toBeVisible();
   await page.getByTestId('chat-hint-field').click();
   const conversation = page.getByTestId('chat-content-screen');
   await expect(conversation.getByText("Hi, I'm Quibbo!")).toBeVisible();

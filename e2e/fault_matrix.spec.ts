@@ -111,8 +111,9 @@ async function closeErrorSheet(page: Page) {
   await expect(sheet).toHaveCount(0);
 }
 
-/** Opens a new chat with the general assistant. */
+/** Opens a new chat with the general assistant, once the bots are there (before, a tap opens nothing). */
 async function newChat(page: Page) {
+  await expect(bots(page).first()).toBeVisible();
   await page.getByTestId('chat-hint-field').click();
   await expect(chat(page).getByText("Hi, I'm Quibbo!")).toBeVisible();
 }
@@ -345,10 +346,7 @@ const ROWS: MatrixRow[] = [
     path: '/api/ai-chats/send',
     // The reply is the answer's `message`: fields of the wrong types are the wrong shape here.
     shape: { message: ['unexpected'], chat_id: {} },
-    open: async ({ page }) => {
-      await page.getByTestId('chat-hint-field').click();
-      await expect(chat(page).getByText("Hi, I'm Quibbo!")).toBeVisible();
-    },
+    open: async ({ page }) => newChat(page),
     call: async ({ page }) => {
       await askAbout(page, chatWords);
     },
