@@ -67,10 +67,13 @@ function atStart(
         await expect(mainPage(page)).toBeVisible();
         if (!left) await then(page);
       };
-      await Promise.race([opened(), gone]).catch(async (e: unknown) => {
+      const run = opened();
+      await Promise.race([run, gone]).catch(async (e: unknown) => {
         if ((await mainPage(page).isVisible()) && !(await page.getByTestId('maintenance-screen').isVisible()))
           throw e;
       });
+      // An action still waiting for the home page would land on the screen that comes next.
+      await run.catch(() => undefined);
     },
     done: async ({ page }) => expect(shows(page).first()).toBeVisible(),
     failed: async ({ page }) => contentOrMessage(fallback(page), wentWrong(page)),
