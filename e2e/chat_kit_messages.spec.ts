@@ -256,3 +256,25 @@ test.describe('a text of 100,000 characters in sections', () => {
     });
   }
 });
+
+test('an address of 100,000 characters is one link, and each of its parts opens it', async ({
+  page,
+  context,
+}) => {
+  await open(page);
+  const address = 'https://long.example/' + 'a/'.repeat(49_990);
+  await context.route('https://long.example/**', (route) => route.fulfill({ body: 'ok' }));
+  await page.evaluate((message) => (window as any).__addMessage(message), {
+    ...longMessage('x'),
+    text: address,
+  });
+  const box = page.locator('[data-message-id="long"] [data-testid="text-message-text"]');
+  await expect(box.locator(':scope > div')).not.toHaveCount(0);
+  await expect(box.getByRole('link')).toHaveCount(1);
+  // A part of it further down, in a section of its own.
+  const part = box.locator(':scope > div').nth(3).locator('[data-pattern="url"]');
+  await expect(part).not.toHaveAttribute('role');
+  const popup = context.waitForEvent('page');
+  await part.click({ position: { x: 20, y: 10 } });
+  expect((await popup).url()).toBe(address);
+});

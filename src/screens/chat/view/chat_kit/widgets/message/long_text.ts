@@ -66,7 +66,7 @@ function measuredFor(styled: Styled, key: string): Measured {
 }
 
 /** Steps of work on long texts, taking turns a frame at a time; each answers whether more remain. */
-type Step = () => boolean;
+export type Step = () => boolean;
 const steps: Step[] = [];
 let cancelFrame: (() => void) | null = null;
 
@@ -83,12 +83,13 @@ function nextFrame(): void {
   try {
     runSteps(FRAME_BUDGET_MS);
   } finally {
-    // A step that failed is dropped; the others go on.
-    if (steps.length > 0) cancelFrame = afterPaint(nextFrame);
+    // A step that failed is dropped; the others go on, once a frame (a step added meanwhile
+    // may have asked for the next frame already).
+    if (steps.length > 0) cancelFrame ??= afterPaint(nextFrame);
   }
 }
 
-function addStep(step: Step): void {
+export function addStep(step: Step): void {
   steps.push(step);
   cancelFrame ??= afterPaint(nextFrame);
 }
@@ -248,19 +249,23 @@ export class LongText {
     return lo;
   }
 
-  /** The tappable run around `offset`, if the offset is inside one and not at its start. */
+  /**
+   * The tappable run around `offset`, if the offset is inside one and not at its start, and the
+   * run fits in a section: a longer one (an address of tens of thousands of characters) would be
+   * laid out in one long frame, so it goes on in the next section, in a part of its own.
+   */
   private linkAround(offset: number): { from: number; to: number } | null {
     const i = this.runAt(offset);
     const run = this.runs[i];
     const from = this.starts[i]!;
-    if (!run?.matcher?.onTap || offset <= from) return null;
+    if (!run?.matcher?.onTap || offset <= from || run.display.length > SECTION_CHARS) return null;
     const to = from + run.display.length;
     return offset < to ? { from, to } : null;
   }
 
   /** Puts the text from `from` to `to` into `section`, in place of what it held. */
   private fill(section: HTMLElement, from: number, to: number): Placed[] {
-    for (const el of section.querySelectorAll('[role="link"]')) this.links.delete(el);
+    for (const el of section.children) this.links.delete(el);
     section.replaceChildren();
     const doc = section.ownerDocument;
     const placed: Placed[] = [];
@@ -290,6 +295,12 @@ export class LongText {
       const first = !template;
       if (!template) this.templates.set(m, (template = templateOf(doc, m, this.tappableClass)));
       const span = template.cloneNode(false) as HTMLElement;
+      // The part of an address that goes on from the section before opens it too, as text of
+      // that one link rather than a link of its own.
+      if (m.onTap && a > start) {
+        span.removeAttribute('role');
+        span.removeAttribute('tabindex');
+      }
       section.append(span);
       if (first && span.isConnected) this.fonts.add(getComputedStyle(span).font);
       put(span, text, a);
