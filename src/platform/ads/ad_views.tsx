@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { mobileAds, type BannerAd, type RewardedAd } from './ads';
+import { mobileAds, type BannerAd, type RewardedAd, type ShownAd } from './ads';
 import styles from './ad_views.module.css';
 
 /** Shows a loaded banner: a placeholder box of the banner's size. */
@@ -38,14 +38,21 @@ function RewardCountdown({ ad, seconds }: { ad: RewardedAd; seconds: number }) {
   );
 }
 
-/** Renders the full-screen advertisement on show; the root mounts it once. */
+/** Renders the full-screen advertisements on show, the top one last; the root mounts it once. */
 export function AdOverlayHost() {
-  const shown = useSyncExternalStore(
+  const stack = useSyncExternalStore(
     (l) => mobileAds.shown.listen(l),
-    () => mobileAds.current,
-    () => null,
+    () => mobileAds.stack,
+    () => NO_ADS,
   );
-  if (!shown) return null;
+  return stack.map((shown, i) => (
+    <AdOverlay key={shown.ad.responseInfo.responseId ?? i} shown={shown} covered={i < stack.length - 1} />
+  ));
+}
+
+const NO_ADS: readonly ShownAd[] = [];
+
+function AdOverlay({ shown, covered }: { shown: ShownAd; covered: boolean }) {
   const { ad, kind } = shown;
   return (
     <div
@@ -54,16 +61,15 @@ export function AdOverlayHost() {
       aria-modal="true"
       aria-label="Advertisement"
       data-testid={`${kind}-ad`}
+      // A covered ad keeps its countdown but takes no input until it is on top again.
+      inert={covered}
+      aria-hidden={covered || undefined}
     >
       <button type="button" className={styles.label} onClick={() => ad.click()}>
         {kind === 'rewarded' ? 'Rewarded Ad' : 'Ad'}
       </button>
       {kind === 'rewarded' ? (
-        <RewardCountdown
-          key={ad.responseInfo.responseId}
-          ad={ad as RewardedAd}
-          seconds={shown.countdownSeconds}
-        />
+        <RewardCountdown ad={ad as RewardedAd} seconds={shown.countdownSeconds} />
       ) : (
         <button type="button" className={styles.close} aria-label="Close ad" onClick={() => ad.close()}>
           ✕

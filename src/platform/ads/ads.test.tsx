@@ -163,4 +163,36 @@ describe('ads stand-in', () => {
     expect(failedToShow).toHaveBeenCalledTimes(1);
     expect(mobileAds.current).toBeNull();
   });
+
+  it('an ad shown over another covers it; closing it uncovers the first, still counting and closable', async () => {
+    vi.useFakeTimers();
+    mobileAds.rewardCountdownSeconds = 3;
+    render(<AdOverlayHost />);
+    let rewarded: RewardedAd | null = null;
+    let interstitial: InterstitialAd | null = null;
+    await RewardedAd.load({
+      adUnitId: adUnitId('rewarded'),
+      rewardedAdLoadCallback: { onAdLoaded: (a) => (rewarded = a), onAdFailedToLoad: () => undefined },
+    });
+    await InterstitialAd.load({
+      adUnitId: adUnitId('interstitial'),
+      adLoadCallback: { onAdLoaded: (a) => (interstitial = a), onAdFailedToLoad: () => undefined },
+    });
+    const earned = vi.fn();
+    await act(() => rewarded!.show({ onUserEarnedReward: earned }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => interstitial!.show());
+    // Only the top ad's close button can be reached.
+    expect(screen.getAllByRole('button', { name: 'Close ad' })).toHaveLength(1);
+    expect(screen.getByTestId('rewarded-ad')).toHaveAttribute('inert');
+    fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
+    expect(screen.queryByTestId('interstitial-ad')).toBeNull();
+    expect(screen.getByTestId('rewarded-ad')).not.toHaveAttribute('inert');
+    expect(mobileAds.current?.ad).toBe(rewarded);
+    for (let i = 0; i < 2; i++) await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(earned).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
+    expect(screen.queryByTestId('rewarded-ad')).toBeNull();
+    expect(mobileAds.current).toBeNull();
+  });
 });

@@ -83,9 +83,14 @@ export class MobileAds {
   reward: RewardItem = { type: 'coins', amount: 1 };
   private failures: Partial<Record<AdKind, LoadAdError[]>> = {};
   private showFailures: Partial<Record<AdKind, LoadAdError[]>> = {};
-  /** The full-screen ad on show, or null; the host component renders it. */
+  /** The top full-screen ad on show, or null; the host component renders the stack. */
   readonly shown = new Emitter<ShownAd | null>();
   current: ShownAd | null = null;
+  /**
+   * Every full-screen ad on show, the top one last. An ad shown over another covers it, and
+   * closing it uncovers the one beneath, which keeps its state and its close button.
+   */
+  stack: readonly ShownAd[] = [];
 
   async initialize(): Promise<void> {
     this.record('initialize');
@@ -106,7 +111,7 @@ export class MobileAds {
     this.showFailures = {};
     this.loadDelayMs = 0;
     this.rewardCountdownSeconds = 5;
-    if (this.current) this.present(null);
+    if (this.stack.length) this.setStack([]);
   }
 
   /** @internal */
@@ -130,9 +135,19 @@ export class MobileAds {
   }
 
   /** @internal */
-  present(shown: ShownAd | null): void {
-    this.current = shown;
-    this.shown.emit(shown);
+  present(shown: ShownAd): void {
+    this.setStack([...this.stack.filter((s) => s.ad !== shown.ad), shown]);
+  }
+
+  /** @internal */
+  withdraw(ad: InterstitialAd | RewardedAd): void {
+    if (this.stack.some((s) => s.ad === ad)) this.setStack(this.stack.filter((s) => s.ad !== ad));
+  }
+
+  private setStack(stack: readonly ShownAd[]): void {
+    this.stack = stack;
+    this.current = stack.at(-1) ?? null;
+    this.shown.emit(this.current);
   }
 }
 
@@ -224,7 +239,7 @@ abstract class FullScreenAd<A> {
     if (!this.showing) return;
     this.showing = false;
     mobileAds.record('dismiss', this.kind, this.adUnitId);
-    if (mobileAds.current?.ad === (this as unknown)) mobileAds.present(null);
+    mobileAds.withdraw(this as unknown as InterstitialAd | RewardedAd);
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this as unknown as A);
   }
 
@@ -238,7 +253,7 @@ abstract class FullScreenAd<A> {
     this.disposed = true;
     if (this.showing) {
       this.showing = false;
-      if (mobileAds.current?.ad === (this as unknown)) mobileAds.present(null);
+      mobileAds.withdraw(this as unknown as InterstitialAd | RewardedAd);
     }
   }
 }
