@@ -77,11 +77,13 @@ test('at the daily image limit a free user gets the reward dialog', async ({ pag
   await describeAndGenerate(page, 'a small red boat');
   await expect(page.getByTestId('image-results').locator('[data-message-id] img').first()).toBeVisible();
   await expect(screen.getByTestId('image-credits')).toHaveText('5/5');
-  // Free users see an interstitial after every second image.
+  // Free users see an interstitial after every second image: five images bring two, one over the other.
   const interstitial = page.getByTestId('interstitial-ad');
-  await expect(interstitial).toBeVisible();
-  await interstitial.getByRole('button', { name: 'Close ad' }).click();
-  await expect(interstitial).toHaveCount(0);
+  await expect(interstitial).toHaveCount(2);
+  for (const left of [1, 0]) {
+    await page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close ad' }).click();
+    await expect(interstitial).toHaveCount(left);
+  }
 
   await page.getByRole('tab', { name: 'Input' }).click();
   await page.getByRole('button', { name: 'Generate Image' }).click();
