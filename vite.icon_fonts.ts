@@ -134,9 +134,11 @@ export function fontFaceCss(faces: readonly IconFace[], urlOf: (face: IconFace) 
 const MODULE = 'virtual:icon-fonts.css';
 const RESOLVED = `\0${MODULE}`;
 
+const CUT_DIR = join('.cache', 'icon-fonts');
+
 export function iconFonts(): Plugin {
   // The cut-down files live on disk, so that Vite hashes, serves and emits them like any font.
-  const outDir = resolve(import.meta.dirname, 'node_modules/.cache/icon-fonts');
+  const outDir = resolve(import.meta.dirname, 'node_modules', CUT_DIR);
   let faces: Promise<IconFace[]> | undefined;
   const write = async () => {
     const built = await buildIconFonts();
@@ -153,7 +155,8 @@ export function iconFonts(): Plugin {
       // Same-origin files, never inlined: the page's policy and the service worker's cache treat
       // fonts as files of their own, and a small face would otherwise become a data: address.
       return {
-        build: { assetsInlineLimit: (file: string) => (file.startsWith(outDir) ? false : undefined) },
+        // By folder name: Vite may see the folder by its real path (node_modules can be a link).
+        build: { assetsInlineLimit: (file: string) => (dirname(file).endsWith(CUT_DIR) ? false : undefined) },
       };
     },
     buildStart() {
