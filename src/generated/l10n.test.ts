@@ -10,7 +10,8 @@ const de = deLookup.messages;
 
 const startLocale: LocaleInput = { languageCode: 'en', countryCode: 'en_US' };
 const argKeys = ['chat_message_limit_msg', 'max_word_reached', 'product_not_found'];
-const textKeys = englishKeys.filter((k) => !tableOnlyKeys.includes(k) && !argKeys.includes(k));
+const tableOnly: readonly string[] = tableOnlyKeys;
+const textKeys = englishKeys.filter((k) => !tableOnly.includes(k) && !argKeys.includes(k));
 
 function accessors(): string[] {
   return Object.getOwnPropertyNames(Trans.prototype).filter((n) => n !== 'constructor');

@@ -310,7 +310,7 @@ export const englishTexts = {
 export const messages = new MessageLookup('en', englishTexts);
 
 /** The keys that no catalogue accessor reads; the tables hold them all the same. */
-export const tableOnlyKeys: readonly string[] = [
+export const tableOnlyKeys = [
   'access',
   'app_tagline',
   'are_you_sure',
@@ -367,7 +367,7 @@ export const tableOnlyKeys: readonly string[] = [
   'what_would_you_like_to_summarize_ex',
   'what_your_starup_is_about',
   'yes',
-];
+] as const;
 
 /** Keys that the ar, bn and de tables lack. */
 export const groupAKeys: ReadonlySet<string> = new Set([
