@@ -20,7 +20,6 @@ import { ThemeCubit } from '../common/theme';
 import { LanguageCubit } from '../common/language';
 import { GenerateCountCubit } from '../common/generate_count_cubit';
 import { CustomBannerCubit } from '../common/custom_banner_cubit';
-import { NavDrawerWidget } from '../common/drawer/nav_drawer_widget';
 import { SharedPrefs } from '../utils/shared_prefs';
 import { AuthCubit } from './auth/cubit/auth_cubit';
 import { AuthState } from './auth/cubit/auth_state';
@@ -60,6 +59,12 @@ const audioTab = chunkScreen(() =>
   import('./audio/view/audio_generator_screen').then((m) => m.AudioGeneratorScreen),
 );
 const historyTab = chunkScreen(() => import('./history/view/history_screen').then((m) => m.HistoryScreen));
+
+// The side drawer starts closed: its chunk is fetched once the page is painted.
+const drawer = chunkScreen(
+  () => import('../common/drawer/nav_drawer_widget').then((m) => m.NavDrawerWidget),
+  { afterFirstPaint: true },
+);
 
 /** Fetches the tabs' chunks (the page does so once painted). */
 export async function preloadMainTabs(): Promise<void> {
@@ -310,7 +315,7 @@ function MainPageFrame({ controller }: { controller: MainPageController }): JSX.
           <div className={styles.tabHost}>{tab.screen()}</div>
         </ScreenErrorBoundary>
       }
-      drawer={<NavDrawerWidget />}
+      drawer={<drawer.Screen />}
       bottomNavigationBar={
         <>
           {ad?.loaded && (

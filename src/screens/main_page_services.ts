@@ -11,12 +11,11 @@ import { vibration } from '../platform/vibration';
 import type { Preferences } from '../platform/storage';
 import { showDialog, showModalBottomSheet, type NavigatorState } from '../platform/navigator';
 import { printlog, rateTheApp } from '../common/helper';
-import { showImageDialog } from '../common/helper_dialogs';
 import { interstitialPromoFor } from '../common/custom_banner_cubit';
 import type { CustomBanner } from '../models/custom_banner';
 import { PrefKey } from '../utils/shared_prefs';
 import type { AuthState } from './auth/cubit/auth_state';
-import { NewSubscriberSheet, RateDialog, type RateChoice } from './main_page_dialogs';
+import type { RateChoice } from './main_page_dialogs';
 import { safeMediaUrl } from '../common/safe_addresses';
 
 function errorText(e: unknown): string {
@@ -161,6 +160,8 @@ export async function runRatePrompt(
   const prompt = new RatePrompt(prefs);
   prompt.init();
   if (!prompt.shouldOpenDialog) return;
+  // The dialogs are a chunk of their own: the home page's first frame shows none of them.
+  const { RateDialog } = await import('./main_page_dialogs');
   const choice = await showDialog<RateChoice>(navigator, () => createElement(RateDialog), {
     barrierDismissible: true,
   });
@@ -182,11 +183,18 @@ export async function askNotificationPermission(): Promise<void> {
 
 export const PROMOTION_DELAY_MS = 8000;
 
+function showImageDialogLater(url: string): void {
+  import('../common/helper_dialogs').then(
+    (m) => m.showImageDialog(url),
+    (e: unknown) => printlog(errorText(e), { stackTrace: 'showInterstitialPromoBanner' }),
+  );
+}
+
 /** Shows the best interstitial banner meant for the user, if any. Never throws. */
 export function showInterstitialPromoBanner(
   banners: readonly CustomBanner[],
   auth: AuthState,
-  show: (url: string) => void = showImageDialog,
+  show: (url: string) => void = showImageDialogLater,
 ): void {
   try {
     const url = safeMediaUrl(interstitialPromoFor(banners, auth)?.url);
@@ -201,6 +209,13 @@ export function showInterstitialPromoBanner(
 
 /** Congratulates a user who has just subscribed, with a short vibration. Never rejects. */
 export async function greetNewSubscriber(navigator: NavigatorState): Promise<void> {
+  let NewSubscriberSheet: typeof import('./main_page_dialogs').NewSubscriberSheet;
+  try {
+    ({ NewSubscriberSheet } = await import('./main_page_dialogs'));
+  } catch (e) {
+    printlog(errorText(e), { stackTrace: 'greetNewSubscriber' });
+    return;
+  }
   void showModalBottomSheet(navigator, () => createElement(NewSubscriberSheet), {
     backgroundColor: 'var(--color-surface)',
   });

@@ -167,7 +167,8 @@ describe('drawer on the home page', () => {
     await screen.findByTestId('chat-screen');
     const frame = () => NavigationService.parentScaffoldKey.currentState!;
     act(() => frame().openDrawer());
-    fireEvent.click(within(screen.getByTestId('nav-drawer')).getByRole('button', { name: label }));
+    // The drawer's content is a chunk fetched once the page is painted.
+    fireEvent.click(within(await screen.findByTestId('nav-drawer')).getByRole('button', { name: label }));
     expect(frame().isDrawerOpen).toBe(false);
     expect(screen.getByTestId(id)).toBeInTheDocument();
     expect(locator.get(MainPageBloc).currentIndex).toBe(index);

@@ -3,7 +3,7 @@ import { useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { AuthCubit } from '../../screens/auth/cubit/auth_cubit';
 import { settingsRoute } from '../../screens/settings/settings_route';
-import { showSubscriptionPlanInfo } from '../helper_dialogs';
+import { printlog } from '../printlog';
 import { planBadgeLook, useCubit } from './plan_rules';
 import { assetUrl } from './tinted_picture';
 import styles from './plan_elements.module.css';
@@ -34,7 +34,13 @@ export function PlanBadgeSettingWidget(): JSX.Element {
         type="button"
         className={styles.badge}
         style={{ width: look.width, background: look.color }}
-        onClick={() => showSubscriptionPlanInfo(navigator)}
+        onClick={() =>
+          // The shared dialogs are a chunk of their own, fetched on the first tap that opens one.
+          void import('../helper_dialogs').then(
+            (m) => m.showSubscriptionPlanInfo(navigator),
+            (e: unknown) => printlog(e, { stackTrace: 'showSubscriptionPlanInfo' }),
+          )
+        }
       >
         {look.text}
       </button>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { BlocProvider } from '../../platform/bloc';
@@ -152,7 +152,7 @@ describe('where the elements lead', () => {
   it('the plan badge opens the plan information sheet', async () => {
     const { names } = mount(<PlanBadgeSettingWidget />, planStates.free);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Free' }));
-    expect(names()).toEqual(['/', 'SubscriptionPlanInfo']);
+    await waitFor(() => expect(names()).toEqual(['/', 'SubscriptionPlanInfo']));
   });
 
   it('the limit hint without text invites to premium', () => {

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useMemo, useState, type JSX, type MouseEvent, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { locator } from '../../../platform/locator';
-import { useNavigator } from '../../../platform/navigator';
+import { useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { useTrans } from '../../../generated/l10n';
 import { BlocStatus } from '../../../common/common_state';
+import { printlog } from '../../../common/printlog';
 import { GenerateCountCubit, remainingChatMessages } from '../../../common/generate_count_cubit';
-import { showQuickChatHistory } from '../../../common/helper_dialogs';
 import { CommonAppbarWidget } from '../../../common/widgets/common_appbar';
 import { CommonListTile } from '../../../common/widgets/common_listtile';
 import { TablerIcon } from '../../../common/widgets/icons';
@@ -52,6 +52,14 @@ const LazyBanner = chunkScreen(() => import('../../../common/widgets/banner').th
 function Banner(): JSX.Element {
   useCubit(CustomBannerCubit);
   return <LazyBanner />;
+}
+
+// The shared dialogs are a chunk of their own, fetched on the first tap that opens one.
+function showQuickChatHistoryLater(navigator: NavigatorState): void {
+  import('../../../common/helper_dialogs').then(
+    (m) => m.showQuickChatHistory(navigator),
+    (e: unknown) => printlog(e, { stackTrace: 'showQuickChatHistory' }),
+  );
 }
 
 const PHOTO_ICON = 0xeb0a;
@@ -366,7 +374,7 @@ function BottomBar({ openChat, isFree }: { openChat: OpenChat; isFree: boolean }
           className={`${styles.iconButton} ${styles.historyButton}`}
           aria-label="Chat History"
           data-testid="chat-history-button"
-          onClick={() => showQuickChatHistory(navigator)}
+          onClick={() => showQuickChatHistoryLater(navigator)}
         >
           <TablerIcon icon={HISTORY_ICON} color="var(--color-on-primary)" size={22} />
         </button>
