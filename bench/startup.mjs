@@ -1,3 +1,4 @@
+/* global document, requestAnimationFrame */
 // What the browser downloads before the first interactive screen, signed out and signed in, and
 // the cold start against a blank React page, with and without a slowed CPU.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -42,8 +43,8 @@ export function initialScripts(distDir) {
 
 /**
  * Opens the page in a fresh page of `context` and answers the milliseconds from navigation to the
- * first frame after the screen shows, with every file the browser had asked for by then. With
- * `traceFile`, the start is recorded there as a trace.
+ * first frame after the screen shows, with every file the browser had asked for before the frame
+ * that first drew it. With `traceFile`, the start is recorded there as a trace.
  */
 async function start(context, baseURL, screen, slowdown, traceFile = null) {
   const page = await context.newPage();
@@ -61,6 +62,9 @@ async function start(context, baseURL, screen, slowdown, traceFile = null) {
       });
     }
     await page.goto(`${baseURL}${screen.path}`, { waitUntil: 'commit', timeout: 60_000 });
+    // The bytes count what was asked for before the frame that first draws the screen; the time
+    // runs to the frame after it.
+    const drawnAt = inFrameAt(page, screen.selector);
     const ms = await shownAt(page, screen.selector);
     if (traceFile) {
       const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
@@ -72,17 +76,31 @@ async function start(context, baseURL, screen, slowdown, traceFile = null) {
     // Files asked for before the screen showed may still be arriving: let them finish.
     await page.waitForLoadState('load');
     await page.waitForTimeout(300);
+    const before = await drawnAt;
     const files = await page.evaluate((before) => {
       const nav = performance.getEntriesByType('navigation')[0];
       const entries = [nav, ...performance.getEntriesByType('resource')];
       return entries
         .filter((e) => e.startTime <= before)
         .map((e) => ({ url: e.name, transferred: e.transferSize, size: e.decodedBodySize }));
-    }, ms);
+    }, before);
     return { ms, files };
   } finally {
     await page.close();
   }
+}
+
+/** The page's milliseconds at the start of the first frame in which `selector` is on the page. */
+function inFrameAt(page, selector) {
+  return page.evaluate(
+    (sel) =>
+      new Promise((resolve) => {
+        const check = () =>
+          document.querySelector(sel) ? resolve(performance.now()) : requestAnimationFrame(check);
+        check();
+      }),
+    selector,
+  );
 }
 
 /** The built file behind an address of the stand-in, if it is one. */

@@ -10,8 +10,8 @@ if (!process.env.DEBUG_LOG) quietDebugLog();
 beforeAll(async () => {
   // Screens read texts from the catalogue; tests that switch language load their own.
   if (!Trans.maybeOf()) await Trans.load({ languageCode: 'en' });
-  // The app fetches the HTTP client's chunk on first use; tests start with it there.
-  await HttpClient.load();
+  // The app fetches the HTTP client's chunks on first use; tests start with them there.
+  await Promise.all([HttpClient.load(), HttpClient.loadCache()]);
 });
 
 afterEach(() => {

@@ -100,6 +100,7 @@ export function LazyOnboardingScreen(): JSX.Element {
       afterPaintWhenIdle(() => {
         login.preload().catch(() => undefined);
         HttpClient.load().catch(() => undefined);
+        HttpClient.loadCache().catch(() => undefined);
       }),
     [],
   );

@@ -7,12 +7,11 @@ import axios, {
 } from 'axios';
 import { ErrorInterceptor } from './http_interceptors/error_interceptor';
 import { PerformanceInterceptor } from './http_interceptors/performance_interceptor';
-import { ResponseCacheInterceptor } from './http_interceptors/cache_interceptor';
 import { TokenInterceptor } from './http_interceptors/token_interceptor';
 import { FailureKind, type HttpFailure } from './http_interceptors/http_failure';
 import type { BackendClient } from './http_client';
 
-interface Step {
+export interface Step {
   readonly name: string;
   onRequest?: (config: never) => unknown;
   onResponse?: (response: never) => unknown;
@@ -52,14 +51,15 @@ function decodeBody(
 
 /**
  * A fresh axios client whose interceptors run, for requests, answers and failures alike: error
- * handling, the response cache (unless `ignoreCache`), the bearer token, the HTTP metric.
+ * handling, the response cache (when given its step), the bearer token, the HTTP metric.
  */
 export function createBackendClient({
-  ignoreCache,
+  cacheStep,
   adapter,
   serverUrl,
 }: {
-  ignoreCache: boolean;
+  /** The response cache's step for this client; none for a client without cache. */
+  cacheStep: ((client: AxiosInstance) => Step) | null;
   adapter: AxiosAdapter | undefined;
   serverUrl: () => string;
 }): BackendClient {
@@ -71,7 +71,7 @@ export function createBackendClient({
     ...(adapter ? { adapter } : {}),
   });
   const steps: Step[] = [new ErrorInterceptor()];
-  if (!ignoreCache) steps.push(new ResponseCacheInterceptor(client));
+  if (cacheStep) steps.push(cacheStep(client));
   steps.push(new TokenInterceptor(serverUrl), new PerformanceInterceptor());
 
   // Request interceptors run last-registered first, answers in registration order.

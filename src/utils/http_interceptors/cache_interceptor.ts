@@ -2,6 +2,7 @@ import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosR
 import { setupCache, type AxiosCacheInstance, type CacheRequestConfig } from 'axios-cache-interceptor';
 import { responseCacheStore, type ResponseCacheStore } from '../../platform/http_cache';
 import { LocalStorage, LSKey } from '../local_storage';
+import { servedForFailure } from './served_for_failure';
 
 export { cacheOptions, CacheMaxAge } from './cache_options';
 
@@ -14,8 +15,7 @@ function hasCacheOptions(config: CacheConfig): boolean {
   return typeof config.cache === 'object' && config.cache !== null && config.cache.enabled === true;
 }
 
-/** Marks an answer that the cache gave in place of a failed request. */
-export const servedForFailure = Symbol('servedForFailure');
+export { servedForFailure };
 
 /**
  * The response cache step. It acts only on requests with cache options: a fresh entry answers
