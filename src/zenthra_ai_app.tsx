@@ -17,7 +17,7 @@ import { Toaster } from './platform/toast';
 import { AdOverlayHost } from './platform/ads';
 import { GoogleAccountChooserHost } from './platform/google_sign_in/account_chooser';
 import { LottieView } from './platform/lottie';
-import { printlog } from './common/helper';
+import { printlog } from './common/printlog';
 import { NavigationService } from './common/navigation_service';
 import { ThemeCubit, useThemeOnDocument } from './common/theme';
 import { LanguageCubit } from './common/language';

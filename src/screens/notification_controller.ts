@@ -1,4 +1,4 @@
-import { printlog } from '../common/helper';
+import { printlog } from '../common/printlog';
 import { NavigationService } from '../common/navigation_service';
 import { notifications, type NotificationChannel, type ReceivedAction } from '../platform/notifications';
 import { IsolateNameServer, ReceivePort } from '../platform/message_port';

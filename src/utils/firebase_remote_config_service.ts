@@ -1,7 +1,7 @@
 import { FirebaseRemoteConfig, startRemoteConfigRead, type RemoteValues } from '../platform/firebase';
 import { Env } from '../platform/env';
 import { debugLog } from '../platform/debug_log';
-import { printlog } from '../common/helper';
+import { printlog } from '../common/printlog';
 
 export const RemoteConfigKey = {
   randomAdsGapSec: 'random_ads_gap_sec',
