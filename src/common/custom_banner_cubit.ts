@@ -4,7 +4,8 @@ import { asObject } from '../models/json';
 import { CustomBanner } from '../models/custom_banner';
 import type { AuthState } from '../screens/auth/cubit/auth_state';
 import { BlocStatus, CustomBannerState } from './common_state';
-import { comparePriority, printlog } from './helper';
+import { comparePriority } from './helper_core';
+import { printlog } from './printlog';
 import { logError } from '../platform/syslog';
 import { recordFatal } from '../platform/firebase';
 

@@ -12,7 +12,7 @@ import {
   type NavigatorState,
 } from '../platform/navigator';
 import { useTrans, type Trans } from '../generated/l10n';
-import { printlog } from '../common/helper';
+import { printlog } from '../common/printlog';
 import { NavigationService } from '../common/navigation_service';
 import { Scaffold } from '../common/widgets/scaffold';
 import { TintedPicture } from '../common/widgets/tinted_picture';

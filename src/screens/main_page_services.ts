@@ -10,7 +10,7 @@ import { notifications } from '../platform/notifications';
 import { vibration } from '../platform/vibration';
 import type { Preferences } from '../platform/storage';
 import { showDialog, showModalBottomSheet, type NavigatorState } from '../platform/navigator';
-import { printlog, rateTheApp } from '../common/helper';
+import { printlog } from '../common/printlog';
 import { interstitialPromoFor } from '../common/custom_banner_cubit';
 import type { CustomBanner } from '../models/custom_banner';
 import { PrefKey } from '../utils/shared_prefs';
@@ -151,11 +151,14 @@ export const RATE_CHOICE_EVENT: Record<RateChoice | 'dismissed', RateEvent> = {
   dismissed: 'later',
 };
 
+// The link helpers load with the first choice that needs them, not with the home page.
+const openStorePage = () => import('../common/helper').then((m) => m.rateTheApp());
+
 /** Counts this launch and, when every condition is met, asks the user to rate the app. */
 export async function runRatePrompt(
   navigator: NavigatorState,
   prefs: Preferences,
-  { openStore = rateTheApp }: { openStore?: () => Promise<void> } = {},
+  { openStore = openStorePage }: { openStore?: () => Promise<void> } = {},
 ): Promise<void> {
   const prompt = new RatePrompt(prefs);
   prompt.init();

@@ -1,5 +1,5 @@
 import { AdRequest, InterstitialAd, adUnitId } from '../../platform/ads';
-import { printlog } from '../helper';
+import { printlog } from '../printlog';
 import { adsShownToCurrentUser } from './rewarded_ad_controller';
 
 /**

@@ -10,7 +10,7 @@ import {
 } from '../../platform/navigator';
 import { vibration } from '../../platform/vibration';
 import { subscriptionRoute } from '../../screens/purchase/subscription_route';
-import { printlog } from '../helper';
+import { printlog } from '../printlog';
 import { TablerIcon } from '../widgets/icons';
 import styles from './reward_dialogs.module.css';
 

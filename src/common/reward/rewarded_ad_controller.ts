@@ -1,7 +1,7 @@
 import { AdRequest, RewardedAd, adUnitId, showsAds, type RewardItem } from '../../platform/ads';
 import { locator } from '../../platform/locator';
 import { AuthCubit } from '../../screens/auth/cubit/auth_cubit';
-import { printlog } from '../helper';
+import { printlog } from '../printlog';
 
 /** Pauses between failed loads: the first one, doubled after each failure, up to the cap. */
 export interface RetryPacing {

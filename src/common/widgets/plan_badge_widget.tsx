@@ -1,7 +1,7 @@
 import type { JSX } from 'react';
 import type { Template } from '../../screens/templates/model/template';
 import { useTrans } from '../../generated/l10n';
-import { getAccessPlanBadgeColor } from '../helper';
+import { getAccessPlanBadgeColor } from '../helper_core';
 import { cssColor } from '../theme/app_theme';
 import styles from './plan_elements.module.css';
 

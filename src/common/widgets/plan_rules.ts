@@ -3,7 +3,7 @@
 import { useMaybeBloc } from '../../platform/bloc';
 import { locator } from '../../platform/locator';
 import type { AuthState } from '../../screens/auth/cubit/auth_state';
-import { getAccessPlanBadgeColor } from '../helper';
+import { getAccessPlanBadgeColor } from '../helper_core';
 import { cssColor } from '../theme/app_theme';
 
 type CubitClass<B> = abstract new (...args: never[]) => B;

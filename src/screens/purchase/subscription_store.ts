@@ -1,7 +1,7 @@
 import { Emitter, type Unsubscribe } from '../../platform/emitter';
 import { logError } from '../../platform/syslog';
 import type { InAppPurchase, ProductDetails, PurchaseDetails, PurchaseParam } from '../../platform/billing';
-import { printlog } from '../../common/helper';
+import { printlog } from '../../common/printlog';
 
 /** The subscription products of the one plan line, in this order. */
 export const kProductIds = [

@@ -1,5 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { printlog } from '../../common/helper';
+import { printlog } from '../../common/printlog';
 import { LocalStorage, LSKey } from '../local_storage';
 
 /** Whether an address lies under the backend's base URL (same origin, same path prefix). */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type JSX } from 'react';
 import { fieldTextAreaWidget, fieldTitleWidget } from '../../../common/form_fields';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { inputResultTabs } from '../../../common/helper_dialogs';
 import { loadInterstitialAds, useRewardRoad, vibrateForNews } from '../../../common/reward';
 import { CommonDropdown } from '../../../common/widgets/common_dropdown';

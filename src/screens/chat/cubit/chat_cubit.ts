@@ -1,6 +1,6 @@
 import { Cubit } from '../../../platform/bloc';
 import { BlocStatus } from '../../../common/common_state';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { crashlytics } from '../../../platform/firebase';
 import { asObject, readText } from '../../../models/json';
 import type { ChatBotCommand } from '../../../models/chat_bot_command.model';

@@ -1,6 +1,6 @@
 import type { AxiosRequestConfig } from 'axios';
 import { HttpClient, isHttpFailure } from '../../../utils/http_client';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { logError } from '../../../platform/syslog';
 
 /** What one list request ended in: the rows of a 200, a failure, or nothing (another 2xx). */

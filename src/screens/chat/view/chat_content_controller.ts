@@ -9,7 +9,7 @@ import { toast } from '../../../platform/toast';
 import { InterstitialAd, logButtonEvent, showsAds, type ButtonNameText } from '../../../platform/ads';
 import type { BottomSheetRoute, NavigatorState } from '../../../platform/navigator';
 import { BlocStatus } from '../../../common/common_state';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { loadInterstitialAd } from '../../../common/reward/interstitial_ad';
 import { GenerateCountCubit } from '../../../common/generate_count_cubit';
 import { GPTModelCubit } from '../../../common/gpt_model_cubit';

@@ -24,7 +24,7 @@ import { NotFoundWidget } from '../../../common/widgets/not_found_widget';
 import { TypingLoaderWidget } from '../../../common/widgets/typing_loader';
 import { CircularProgressIndicator } from '../../../common/widgets/progress_indicator';
 import { showSelectAIModelBottomSheet } from '../../../common/widgets/select_ai_model_bottom_sheet';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { settingsRoute } from '../../settings/settings_route';
 import type { ChatContentScreenProps } from './chat_content_route';

@@ -1,4 +1,5 @@
-import { calendarDay, formatChatDate, printlog, type CalendarDay } from '../../../common/helper';
+import { calendarDay, formatChatDate, type CalendarDay } from '../../../common/helper_core';
+import { printlog } from '../../../common/printlog';
 import { takeGraphemes } from '../../../common/graphemes';
 import type { ChatBotChat } from '../model/chat_bot_chat';
 

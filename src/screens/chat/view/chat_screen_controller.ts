@@ -1,6 +1,6 @@
 import type { BlocBase } from '../../../platform/bloc';
 import { locator } from '../../../platform/locator';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { GenerateCountCubit } from '../../../common/generate_count_cubit';
 import { TemplateCubit } from '../../templates/cubit/template_cubit';
 import { MostUsedTemplateCubit } from '../../templates/cubit/most_used_template_cubit';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type JSX } from 'react';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { GenerateCountCubit } from '../../../common/generate_count_cubit';
 import { GPTModelCubit } from '../../../common/gpt_model_cubit';
 import {

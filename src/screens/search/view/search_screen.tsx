@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
 import { PageRoute, useNavigator } from '../../../platform/navigator';
 import { useTrans } from '../../../generated/l10n';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { TintedPicture } from '../../../common/widgets/tinted_picture';
 import { BackAppBar } from '../../templates/view/back_app_bar';
 import { generateTemplateRoute } from '../../templates/view/generate_template_route';

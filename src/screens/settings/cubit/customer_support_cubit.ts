@@ -2,7 +2,7 @@ import { Cubit } from '../../../platform/bloc';
 import { safeBaseName } from '../../../platform/downloads';
 import { logError } from '../../../platform/syslog';
 import { BlocStatus } from '../../../common/common_state';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { asObject } from '../../../models/json';
 import { SupportReply } from '../../../models/support_reply';
 import { Ticket } from '../../../models/ticket.model';

@@ -5,7 +5,7 @@ import { GlobalKey, useNavigator } from '../../../platform/navigator';
 import { toast } from '../../../platform/toast';
 import { useTrans } from '../../../generated/l10n';
 import { BlocStatus } from '../../../common/common_state';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import {
   characterCount,
   FieldTextArea,

@@ -5,7 +5,7 @@ import { locator } from '../../../platform/locator';
 import { useNavigator } from '../../../platform/navigator';
 import { useTrans } from '../../../generated/l10n';
 import { BlocStatus } from '../../../common/common_state';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { CommonListTile } from '../../../common/widgets/common_listtile';
 import { TablerIcon } from '../../../common/widgets/icons';
 import { NotFoundWidget } from '../../../common/widgets/not_found_widget';

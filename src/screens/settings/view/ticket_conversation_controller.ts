@@ -1,7 +1,7 @@
 import { safeBaseName } from '../../../platform/downloads';
 import { toast } from '../../../platform/toast';
 import { BlocStatus } from '../../../common/common_state';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { asObject } from '../../../models/json';
 import { FILE_MARKER, IMAGE_MARKER, SupportReply, isAttachmentMarker } from '../../../models/support_reply';
 import { HttpClient, isHttpFailure } from '../../../utils/http_client';

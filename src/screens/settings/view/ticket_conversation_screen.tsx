@@ -7,7 +7,7 @@ import { toast } from '../../../platform/toast';
 import { useTrans } from '../../../generated/l10n';
 import { dateFormatLocale } from '../../../generated/intl/messages_all';
 import { BlocStatus } from '../../../common/common_state';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { ThemeCubit } from '../../../common/theme';
 import { cssColor } from '../../../common/theme/app_theme';
 import { TablerIcon } from '../../../common/widgets/icons';

@@ -1,6 +1,6 @@
 import { Cubit, Equatable } from '../../../platform/bloc';
 import { BlocStatus } from '../../../common/common_state';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { logError } from '../../../platform/syslog';
 import { HttpClient, isHttpFailure } from '../../../utils/http_client';
 import { listAt } from '../../chat/cubit/list_load';

@@ -15,7 +15,7 @@ import { toast } from '../../../platform/toast';
 import { afterPaint } from '../../../platform/system/after_paint';
 import { Trans, useTrans } from '../../../generated/l10n';
 import { BlocStatus } from '../../../common/common_state';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { inputResultTabs } from '../../../common/helper_dialogs';
 import { useRewardRoad } from '../../../common/reward';
 import { LimitExceedWidget } from '../../../common/widgets/limit_exceed_widget';

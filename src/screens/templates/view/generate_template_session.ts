@@ -2,7 +2,7 @@ import { locator } from '../../../platform/locator';
 import { AdRequest, AdSize, BannerAd, InterstitialAd, adUnitId, showsAds } from '../../../platform/ads';
 import { GlobalKey } from '../../../platform/navigator';
 import { Emitter } from '../../../platform/emitter';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { loadInterstitialAd } from '../../../common/reward/interstitial_ad';
 import type { FormState } from '../../../common/widgets/form';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';

@@ -5,7 +5,7 @@ import { useNavigator, GlobalKey } from '../../../platform/navigator';
 import { useTrans } from '../../../generated/l10n';
 import { BlocStatus, GenerateCountState } from '../../../common/common_state';
 import { GenerateCountCubit } from '../../../common/generate_count_cubit';
-import { printlog } from '../../../common/helper';
+import { printlog } from '../../../common/printlog';
 import { CommonAppbarWidget } from '../../../common/widgets/common_appbar';
 import { NotFoundWidget } from '../../../common/widgets/not_found_widget';
 import { TintedPicture } from '../../../common/widgets/tinted_picture';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { printlog } from '../../../../../../common/helper';
+import { printlog } from '../../../../../../common/printlog';
 import { Trans } from '../../../../../../generated/l10n';
 import { downloads } from '../../../../../../platform/downloads';
 import { toast } from '../../../../../../platform/toast';

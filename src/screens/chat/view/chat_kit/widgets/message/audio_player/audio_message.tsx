@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { printlog } from '../../../../../../../common/helper';
+import { printlog } from '../../../../../../../common/printlog';
 import { TablerIcon } from '../../../../../../../common/widgets/icons';
 import {
   audioPlayers,
