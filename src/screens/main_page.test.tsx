@@ -298,7 +298,8 @@ describe('MainPage', () => {
     await flush();
     expect(locator.get(CustomBannerCubit).state.status).toBe(BlocStatus.success);
     await act(() => vi.advanceTimersByTimeAsync(8000));
-    expect(nav.hasRouteNamed('ImageDialog')).toBe(true);
+    // The dialog's code loads when it is first shown.
+    await act(() => vi.waitFor(() => expect(nav.hasRouteNamed('ImageDialog')).toBe(true)));
 
     act(() => void nav.pushAndRemoveUntil(new PageRoute({ builder: () => <MainPage /> }), () => false));
     await flush();

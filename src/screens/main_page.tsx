@@ -30,18 +30,9 @@ import { ChatBotCubit } from './chat/cubit/chat_bot_cubit';
 import { ChatBotChatCubit } from './chat/cubit/chat_bot_chat_cubit';
 import { ChatScreen } from './chat/view/chat_screen';
 import { chunkScreen } from './lazy_screens';
-import { afterPaintWhenIdle } from '../platform/system/after_paint';
+import { afterPaint, afterPaintWhenIdle } from '../platform/system/after_paint';
 import { registerSupportScreens } from './settings/view/support_routes';
-import {
-  PROMOTION_DELAY_MS,
-  askNotificationPermission,
-  checkForUpdate,
-  greetNewSubscriber,
-  identifyUser,
-  loadHomeBanner,
-  runRatePrompt,
-  showInterstitialPromoBanner,
-} from './main_page_services';
+import { PROMOTION_DELAY_MS, loadHomeBanner } from './main_page_banners';
 import styles from './main_page.module.css';
 
 // The settings screen's customer-support entry leads to the support tickets.
@@ -100,15 +91,24 @@ export interface MainPageServices {
   exitApp(): void;
 }
 
+// The rest of the services load once the page's first frame is painted: it shows none of them.
+const services = () =>
+  new Promise<void>((painted) => afterPaint(painted)).then(() => import('./main_page_services'));
+
 export const mainPageServices: MainPageServices = {
   startListeningNotificationEvents: () => NotificationController.startListeningNotificationEvents(),
-  identifyUser,
+  identifyUser: (auth) => services().then((m) => m.identifyUser(auth), logged('identifyUser')),
   loadHomeBanner,
-  checkForUpdate,
-  runRatePrompt: (navigator) => runRatePrompt(navigator, SharedPrefs.prefs),
-  askNotificationPermission,
-  showInterstitialPromoBanner: (banners, auth) => showInterstitialPromoBanner(banners, auth),
-  greetNewSubscriber,
+  checkForUpdate: () => services().then((m) => m.checkForUpdate()),
+  runRatePrompt: (navigator) => services().then((m) => m.runRatePrompt(navigator, SharedPrefs.prefs)),
+  askNotificationPermission: () => services().then((m) => m.askNotificationPermission()),
+  showInterstitialPromoBanner: (banners, auth) =>
+    void services().then(
+      (m) => m.showInterstitialPromoBanner(banners, auth),
+      logged('showInterstitialPromoBanner'),
+    ),
+  greetNewSubscriber: (navigator) =>
+    services().then((m) => m.greetNewSubscriber(navigator), logged('greetNewSubscriber')),
   exitApp,
 };
 

@@ -3,7 +3,6 @@
 import { createElement } from 'react';
 import { analytics, crashlytics } from '../platform/firebase';
 import { syslog, logError } from '../platform/syslog';
-import { AdRequest, AdSize, BannerAd, adUnitId, showsAds } from '../platform/ads';
 import { inAppUpdate } from '../platform/in_app_update';
 import { inAppReview } from '../platform/in_app_review';
 import { notifications } from '../platform/notifications';
@@ -42,30 +41,9 @@ export async function identifyUser(auth: AuthState): Promise<void> {
   }
 }
 
-// ---------------------------------------------------------------------------------------------
-// Banner advertisement
-
-/**
- * Loads the home page's banner when the advertising rule gives the user advertisements. The ad is
- * handed to `onLoaded` once loaded; a failed one is released. Answers the ad to release later.
- */
-export function loadHomeBanner(auth: AuthState, onLoaded: (ad: BannerAd) => void): BannerAd | null {
-  if (!showsAds(auth)) return null;
-  const ad = new BannerAd({
-    adUnitId: adUnitId('homeBanner'),
-    size: AdSize.banner,
-    request: new AdRequest(),
-    listener: {
-      onAdLoaded: (loaded) => onLoaded(loaded),
-      onAdFailedToLoad: (failed, error) => {
-        printlog(`Failed to load a banner ad: ${error.message}`);
-        void failed.dispose();
-      },
-    },
-  });
-  void ad.load();
-  return ad;
-}
+// The banner advertisement and the promotion's delay are in `main_page_banners`: the page itself
+// imports them, and the rest of these services load once its first frame is painted.
+export { loadHomeBanner, PROMOTION_DELAY_MS } from './main_page_banners';
 
 // ---------------------------------------------------------------------------------------------
 // Update check
@@ -183,8 +161,6 @@ export async function askNotificationPermission(): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 // Delayed promotion
-
-export const PROMOTION_DELAY_MS = 8000;
 
 function showImageDialogLater(url: string): void {
   import('../common/helper_dialogs').then(

@@ -25,8 +25,6 @@ import { TemplateLoadingEffect } from '../../templates/template_loading_effect';
 import { openGenerateTemplate } from '../../templates/view/generate_template_route';
 import { ChatBotCubit } from '../cubit/chat_bot_cubit';
 import type { ChatBot } from '../model/chat_bot';
-import { AnimatedTextKit } from './chat_kit/widgets/animated_text';
-import { TypewriterAnimatedText } from './chat_kit/widgets/typewriter';
 import { ChatHistoryWidget } from './chat_history_widget';
 import { ChatScreenController } from './chat_screen_controller';
 import { openConversation, type ConversationArgs } from './open_conversation';
@@ -65,9 +63,11 @@ function showQuickChatHistoryLater(navigator: NavigatorState): void {
 const PHOTO_ICON = 0xeb0a;
 const HISTORY_ICON = 0xebea;
 
-/** Milliseconds per typed character of the hints, and the passes over the four of them. */
-const HINT_SPEED_MS = 60;
-const HINT_PASSES = 4;
+// The hints type themselves in from an empty line, so the tab's first frame draws none of them:
+// their animation loads once that frame is painted.
+const LazyChatHints = chunkScreen(() => import('./chat_hints').then((m) => m.ChatHints), {
+  afterFirstPaint: true,
+}).Screen;
 
 /** Where a conversation opened from the tab starts, and whether closing it reloads the counts. */
 type EntryPoint = 'hint' | 'imageButton' | 'bot' | 'imageCard' | 'pdfCard';
@@ -314,24 +314,12 @@ function LimitLine(): JSX.Element {
 function HintField({ onTap }: { onTap: () => void }): JSX.Element {
   const trans = useTrans();
   const hints = useMemo(
-    () =>
-      [
-        trans.can_you_write_a_short,
-        trans.explain_the_concept,
-        trans.suggest_some_tips,
-        trans.recommend_a_good,
-      ].map(
-        (text) =>
-          new TypewriterAnimatedText(text, {
-            speed: HINT_SPEED_MS,
-            textStyle: {
-              textAlign: 'start',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            },
-          }),
-      ),
+    () => [
+      trans.can_you_write_a_short,
+      trans.explain_the_concept,
+      trans.suggest_some_tips,
+      trans.recommend_a_good,
+    ],
     [trans],
   );
   return (
@@ -342,13 +330,7 @@ function HintField({ onTap }: { onTap: () => void }): JSX.Element {
       aria-label={trans.new_chat}
       data-testid="chat-hint-field"
     >
-      <AnimatedTextKit
-        key={hints.map((h) => h.text).join('\n')}
-        animatedTexts={hints}
-        pause={1000}
-        totalRepeatCount={HINT_PASSES}
-        className={styles.hintText}
-      />
+      <LazyChatHints texts={hints} className={styles.hintText} />
     </button>
   );
 }
