@@ -1,6 +1,11 @@
 /** Runs `work` once the frame now being prepared has been painted; answers a cancel. */
 export function afterPaint(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Without frames (no page) there is nothing to wait for.
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
   const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
   return () => {
     cancelAnimationFrame(frame);
