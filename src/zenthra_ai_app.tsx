@@ -1,4 +1,12 @@
-import { Component, useEffect, useState, type ErrorInfo, type JSX, type ReactNode } from 'react';
+import {
+  Component,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type JSX,
+  type ReactNode,
+} from 'react';
 import { BlocProvider, useBlocState } from './platform/bloc';
 import { locator } from './platform/locator';
 import {
@@ -15,7 +23,6 @@ import { appClosed, exitApp, reloadApp } from './platform/system/app_exit';
 import { analytics } from './platform/firebase';
 import { Toaster } from './platform/toast';
 import { AdOverlayHost } from './platform/ads';
-import { GoogleAccountChooserHost } from './platform/google_sign_in/account_chooser';
 import { LottieView } from './platform/lottie';
 import { printlog } from './common/printlog';
 import { NavigationService } from './common/navigation_service';
@@ -37,6 +44,7 @@ import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { AuthState } from './screens/auth/cubit/auth_state';
 import { Emitter } from './platform/emitter';
 import { RegisterAppWorkerAfterPaint } from './platform/service_worker/after_first_screen';
+import { afterPaintWhenIdle } from './platform/system/after_paint';
 import styles from './zenthra_ai_app.module.css';
 
 export const MAINTENANCE_ROUTE = '/maintenance';
@@ -106,6 +114,25 @@ export function registerCubit(): Registered {
     gptModelCubit: locator.get(GPTModelCubit),
     generateCountCubit: locator.get(GenerateCountCubit),
   };
+}
+
+/**
+ * The Google account chooser, loaded once the first screen is painted and the page is idle: only
+ * a sign-in shows it, and a sign-in asked for before it has arrived waits for it.
+ */
+function LaterAccountChooserHost(): JSX.Element | null {
+  const [Host, setHost] = useState<ComponentType | null>(null);
+  useEffect(
+    () =>
+      afterPaintWhenIdle(() => {
+        import('./platform/google_sign_in/account_chooser').then(
+          (m) => setHost(() => m.GoogleAccountChooserHost),
+          (e: unknown) => printlog(e, { stackTrace: 'GoogleAccountChooserHost' }),
+        );
+      }),
+    [],
+  );
+  return Host ? <Host /> : null;
 }
 
 /** The loading animation's first frame, drawn before its player has arrived. */
@@ -259,7 +286,7 @@ export function ZenthraAIApp(): JSX.Element {
                 </FrameworkErrorBoundary>
                 <Toaster />
                 <AdOverlayHost />
-                <GoogleAccountChooserHost />
+                <LaterAccountChooserHost />
               </BlocProvider>
             </BlocProvider>
           </BlocProvider>

@@ -31,12 +31,9 @@ import { ChatBotChatCubit } from './chat/cubit/chat_bot_chat_cubit';
 import { ChatScreen } from './chat/view/chat_screen';
 import { chunkScreen } from './lazy_screens';
 import { afterPaint, afterPaintWhenIdle } from '../platform/system/after_paint';
-import { registerSupportScreens } from './settings/view/support_routes';
 import { PROMOTION_DELAY_MS, loadHomeBanner } from './main_page_banners';
 import styles from './main_page.module.css';
 
-// The settings screen's customer-support entry leads to the support tickets.
-registerSupportScreens();
 
 // The chat tab is the one a start opens on; the others are chunks of their own, fetched once the
 // page is painted, so the home page's first frame waits only for what it draws.

@@ -32,4 +32,14 @@ describe('stand-in Google account chooser', () => {
     expect(await pending).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('a sign-in asked for before the chooser has mounted waits for it', async () => {
+    const pending = googleSignIn.signIn();
+    const user = userEvent.setup();
+    render(
+      <GoogleAccountChooserHost loadAccounts={async () => [{ email: 'pro@quibbo.app', name: 'Pro' }]} />,
+    );
+    await user.click(await screen.findByText('pro@quibbo.app'));
+    expect((await pending)?.email).toBe('pro@quibbo.app');
+  });
 });

@@ -25,7 +25,6 @@ import { TemplateLoadingEffect } from '../../templates/template_loading_effect';
 import { openGenerateTemplate } from '../../templates/view/generate_template_route';
 import { ChatBotCubit } from '../cubit/chat_bot_cubit';
 import type { ChatBot } from '../model/chat_bot';
-import { ChatHistoryWidget } from './chat_history_widget';
 import { ChatScreenController } from './chat_screen_controller';
 import { openConversation, type ConversationArgs } from './open_conversation';
 import { chunkScreen } from '../../lazy_screens';
@@ -36,9 +35,10 @@ import { ChatBotLoadingEffect } from './widgets/chat_bot_loading_effect';
 import styles from './chat_screen.module.css';
 import { clampedText } from '../../../common/clamped_text';
 
-// The quick history sheet of the shared dialogs shows this list.
+// The quick history sheet of the shared dialogs shows this list; it loads with the sheet.
+const historyList = chunkScreen(() => import('./chat_history_widget').then((m) => m.ChatHistoryWidget));
 widgetSlots.register('ChatHistoryWidget', ({ backgroundColor }) => (
-  <ChatHistoryWidget color={backgroundColor} />
+  <historyList.Screen color={backgroundColor} />
 ));
 
 // The carousel shows nothing until banners have arrived, which is after the tab's first frame: its
@@ -54,8 +54,8 @@ function Banner(): JSX.Element {
 
 // The shared dialogs are a chunk of their own, fetched on the first tap that opens one.
 function showQuickChatHistoryLater(navigator: NavigatorState): void {
-  import('../../../common/helper_dialogs').then(
-    (m) => m.showQuickChatHistory(navigator),
+  Promise.all([import('../../../common/helper_dialogs'), historyList.preload()]).then(
+    ([m]) => m.showQuickChatHistory(navigator),
     (e: unknown) => printlog(e, { stackTrace: 'showQuickChatHistory' }),
   );
 }

@@ -18,7 +18,11 @@ import { subscriptionRoute } from '../../purchase/subscription_route';
 import { customerSupportRoute } from '../customer_support_route';
 import { languageRoute } from './language_screen';
 import { SettingList } from './setting_list';
+import { registerSupportScreens } from './support_routes';
 import styles from './settings.module.css';
+
+// The customer-support entry leads to the support tickets.
+registerSupportScreens();
 
 const ICON_STORE = 0xea4e;
 const ICON_LANGUAGE = 0xebbe;
