@@ -2,7 +2,7 @@ import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosR
 import { setupCache, type AxiosCacheInstance, type CacheRequestConfig } from 'axios-cache-interceptor';
 import { responseCacheStore, type ResponseCacheStore } from '../../platform/http_cache';
 import { LocalStorage, LSKey } from '../local_storage';
-import { servedForFailure } from './served_for_failure';
+import { servedForFailure } from './http_failure';
 
 export { cacheOptions, CacheMaxAge } from './cache_options';
 

@@ -42,3 +42,6 @@ export function redactUrl(url: string | undefined): string {
     return url.split(/[?#]/)[0]!;
   }
 }
+
+/** Marks an answer that the response cache gave in place of a failed request. */
+export const servedForFailure = Symbol('servedForFailure');

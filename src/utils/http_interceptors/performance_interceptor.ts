@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { performance, type HttpMetric } from '../../platform/firebase';
 import { redactUrl } from './http_failure';
-import { servedForFailure } from './served_for_failure';
+import { servedForFailure } from './http_failure';
 
 const metrics = new WeakMap<object, HttpMetric>();
 
