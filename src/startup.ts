@@ -7,7 +7,9 @@ import { initializeMessages } from './generated/intl/messages_all';
 import { Trans } from './generated/l10n';
 import { LanguageCubit } from './common/language';
 import { Firebase, analytics, crashlytics, recordFatal } from './platform/firebase';
-import { exposeStandInsWhenControlled, mobileAds } from './platform/ads';
+// Not the advertising barrel: its views are no part of the start.
+import { mobileAds } from './platform/ads/ads';
+import { exposeStandInsWhenControlled } from './platform/ads/stand_in_hooks';
 import { syslog, syslogSettingsFromEnv } from './platform/syslog';
 import { FirebaseRemoteConfigService } from './utils/firebase_remote_config_service';
 import { NotificationController } from './screens/notification_controller';

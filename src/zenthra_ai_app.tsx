@@ -22,7 +22,6 @@ import { recordFrameworkError, screenErrorHandling } from './common/widgets/scre
 import { appClosed, exitApp, reloadApp } from './platform/system/app_exit';
 import { analytics } from './platform/firebase';
 import { Toaster } from './platform/toast';
-import { AdOverlayHost } from './platform/ads';
 import { LottieView } from './platform/lottie';
 import { printlog } from './common/printlog';
 import { NavigationService } from './common/navigation_service';
@@ -117,23 +116,28 @@ export function registerCubit(): Registered {
 }
 
 /**
- * The Google account chooser, loaded once the first screen is painted and the page is idle: only
- * a sign-in shows it, and a sign-in asked for before it has arrived waits for it.
+ * A host of the root that the first screen never shows, loaded once that screen is painted and
+ * the page is idle. What it shows waits in its layer until then: a Google sign-in asked for
+ * earlier waits for the account chooser, and a full-screen ad is read from its layer on mount.
  */
-function LaterAccountChooserHost(): JSX.Element | null {
+function LaterHost({ load, name }: { load: () => Promise<ComponentType>; name: string }): JSX.Element | null {
   const [Host, setHost] = useState<ComponentType | null>(null);
   useEffect(
     () =>
       afterPaintWhenIdle(() => {
-        import('./platform/google_sign_in/account_chooser').then(
-          (m) => setHost(() => m.GoogleAccountChooserHost),
-          (e: unknown) => printlog(e, { stackTrace: 'GoogleAccountChooserHost' }),
+        load().then(
+          (host) => setHost(() => host),
+          (e: unknown) => printlog(e, { stackTrace: name }),
         );
       }),
-    [],
+    [load, name],
   );
   return Host ? <Host /> : null;
 }
+
+const loadAccountChooserHost = () =>
+  import('./platform/google_sign_in/account_chooser').then((m) => m.GoogleAccountChooserHost);
+const loadAdOverlayHost = () => import('./platform/ads/ad_views').then((m) => m.AdOverlayHost);
 
 /** The loading animation's first frame, drawn before its player has arrived. */
 const PRELOADING_FIRST_FRAME = (
@@ -285,8 +289,8 @@ export function ZenthraAIApp(): JSX.Element {
                   </div>
                 </FrameworkErrorBoundary>
                 <Toaster />
-                <AdOverlayHost />
-                <LaterAccountChooserHost />
+                <LaterHost load={loadAdOverlayHost} name="AdOverlayHost" />
+                <LaterHost load={loadAccountChooserHost} name="GoogleAccountChooserHost" />
               </BlocProvider>
             </BlocProvider>
           </BlocProvider>

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type JSX, t
 import { BlocProvider, useMaybeBloc, type BlocBase } from '../platform/bloc';
 import { locator } from '../platform/locator';
 import { Emitter } from '../platform/emitter';
-import { AdWidget, type BannerAd } from '../platform/ads';
+import type { BannerAd } from '../platform/ads';
 import { analytics } from '../platform/firebase';
 import { exitApp } from '../platform/system/app_exit';
 import {
@@ -34,7 +34,6 @@ import { afterPaint, afterPaintWhenIdle } from '../platform/system/after_paint';
 import { PROMOTION_DELAY_MS, loadHomeBanner } from './main_page_banners';
 import styles from './main_page.module.css';
 
-
 // The chat tab is the one a start opens on; the others are chunks of their own, fetched once the
 // page is painted, so the home page's first frame waits only for what it draws.
 const imageTab = chunkScreen(() =>
@@ -47,6 +46,9 @@ const audioTab = chunkScreen(() =>
   import('./audio/view/audio_generator_screen').then((m) => m.AudioGeneratorScreen),
 );
 const historyTab = chunkScreen(() => import('./history/view/history_screen').then((m) => m.HistoryScreen));
+
+// The banner shows once its ad has loaded, after the first frame: its view loads then.
+const adWidget = chunkScreen(() => import('../platform/ads/ad_views').then((m) => m.AdWidget));
 
 // The side drawer starts closed: its chunk is fetched once the page is painted.
 const drawer = chunkScreen(
@@ -312,13 +314,19 @@ function MainPageFrame({ controller }: { controller: MainPageController }): JSX.
           <div className={styles.tabHost}>{tab.screen()}</div>
         </ScreenErrorBoundary>
       }
-      drawer={<drawer.Screen />}
+      drawer={
+        <ScreenErrorBoundary name="drawer">
+          <drawer.Screen />
+        </ScreenErrorBoundary>
+      }
       bottomNavigationBar={
         <>
           {ad?.loaded && (
             <div className={styles.footer} data-testid="main-footer">
               <div className={styles.adBox}>
-                <AdWidget ad={ad} />
+                <ScreenErrorBoundary name="banner">
+                  <adWidget.Screen ad={ad} />
+                </ScreenErrorBoundary>
               </div>
             </div>
           )}
