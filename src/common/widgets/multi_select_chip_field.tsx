@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import type { GlobalKey } from '../../platform/navigator';
+import { clampedText } from '../clamped_text';
 import { useFormField, type FormFieldState, type FormFieldValidator } from './form';
 import styles from './multi_select_chip_field.module.css';
 
@@ -110,7 +111,7 @@ export function MultiSelectChipField<V extends ChipValue>({
                     color: on ? selectedTextStyle?.color : (textStyle?.color ?? chipColor),
                   }}
                 >
-                  {item.label}
+                  {clampedText(item.label)}
                 </span>
               </button>
             );

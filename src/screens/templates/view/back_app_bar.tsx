@@ -1,5 +1,6 @@
 import type { JSX, ReactNode } from 'react';
 import { useNavigator } from '../../../platform/navigator';
+import { clampedText } from '../../../common/clamped_text';
 import { MaterialIcon } from '../../../common/widgets/icons';
 import styles from './back_app_bar.module.css';
 
@@ -31,7 +32,7 @@ export function BackAppBar({
       </button>
       {children ?? (
         <h1 className={styles.title} dir="auto">
-          {title}
+          {clampedText(title ?? '')}
         </h1>
       )}
       {actions && <div className={styles.actions}>{actions}</div>}
