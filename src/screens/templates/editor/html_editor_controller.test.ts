@@ -1,28 +1,52 @@
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { HtmlEditorController, type EditorBridge } from './html_editor_controller';
 
-const bridge = (): EditorBridge => ({ setHtml: vi.fn(), getHtml: () => '<p>a</p>', clear: vi.fn() });
+function bridge(): EditorBridge & { html: string } {
+  const b = {
+    html: '',
+    setHtml: vi.fn((html: string) => void (b.html = html)),
+    getHtml: () => b.html,
+    clear: vi.fn(() => void (b.html = '')),
+  };
+  return b;
+}
 
 describe('HtmlEditorController', () => {
-  it.each([
-    // The editor was made with the waiting document: it is not parsed a second time.
-    ['the same document', 'a\nb', 0],
-    ['another document', 'a', 1],
-    ['nothing', null, 1],
-  ])('puts the waiting document in once when the editor was made with %s', (_, text, puts) => {
+  it('puts a document given before the editor loaded in once, after the editor is drawn', async () => {
     const controller = new HtmlEditorController();
     controller.setText('a\nb');
-    const madeWith = text === null ? null : text.replace(/\n/g, '<br/>');
     const b = bridge();
-    controller.attach(b, madeWith);
-    expect(b.setHtml).toHaveBeenCalledTimes(puts);
-    expect(controller.pendingHtml).toBeNull();
+    controller.attach(b);
+    // Not in the task that made the editor.
+    expect(b.setHtml).not.toHaveBeenCalled();
+    await expect(controller.getText()).resolves.toBe('a<br/>b');
+    expect(b.setHtml).toHaveBeenCalledTimes(1);
+    controller.setText('c');
+    expect(b.html).toBe('c');
   });
 
-  it('answers a read made before the editor loaded once it is there', async () => {
+  it('keeps the document for the next editor when one goes before taking it', async () => {
     const controller = new HtmlEditorController();
-    const read = controller.getText();
-    controller.attach(bridge());
-    await expect(read).resolves.toBe('<p>a</p>');
+    controller.setText('a');
+    const gone = bridge();
+    controller.attach(gone);
+    controller.detach(gone);
+    const next = bridge();
+    controller.attach(next);
+    await waitFor(() => expect(next.html).toBe('a'));
+    expect(gone.setHtml).not.toHaveBeenCalled();
+  });
+
+  it('takes the last text given while the editor is being drawn, and a clear', async () => {
+    const controller = new HtmlEditorController();
+    controller.setText('a');
+    const b = bridge();
+    controller.attach(b);
+    controller.setText('b');
+    await expect(controller.getText()).resolves.toBe('b');
+    controller.setText('c');
+    controller.clear();
+    expect(b.html).toBe('');
   });
 });

@@ -1,3 +1,5 @@
+import { afterPaint } from '../../../platform/system/after_paint';
+
 /** What the loaded editor offers its controller. */
 export interface EditorBridge {
   /** Puts a document in; the editor cleans it first. */
@@ -9,51 +11,69 @@ export interface EditorBridge {
 
 /**
  * Drives a rich-text editor whose code may not have loaded yet: a document given before then is
- * kept and put in when it loads, and reads wait for it.
+ * kept and put in once the loaded editor has drawn its first frame, and reads wait for it.
  */
 export class HtmlEditorController {
   private bridge: EditorBridge | null = null;
   private pending: string | null = null;
   private waiting: ((bridge: EditorBridge) => void)[] = [];
+  /** Cancels the document's way in, while it waits for the editor's first frame. */
+  private cancelPut: (() => void) | null = null;
 
-  /** The document that awaits the editor, if any. */
-  get pendingHtml(): string | null {
-    return this.pending;
+  /** The editor is there and holds what was given to it. */
+  private get ready(): EditorBridge | null {
+    return this.cancelPut ? null : this.bridge;
   }
 
-  /**
-   * @internal the editor calls this once it is ready, with the waiting document it was made with:
-   * that one is in already, and parsing a long document again would cost another long frame.
-   */
-  attach(bridge: EditorBridge, madeWith: string | null = null): void {
+  /** @internal the editor calls this once it is ready. */
+  attach(bridge: EditorBridge): void {
     this.bridge = bridge;
-    if (this.pending !== null && this.pending !== madeWith) bridge.setHtml(this.pending);
-    this.pending = null;
+    if (this.pending === null) {
+      this.answerWaiting(bridge);
+      return;
+    }
+    // Making the editor and putting a long document in are each a long piece of work: the
+    // document goes in in a task of its own, after the empty editor is drawn.
+    this.cancelPut = afterPaint(() => {
+      this.cancelPut = null;
+      if (this.pending !== null) bridge.setHtml(this.pending);
+      this.pending = null;
+      this.answerWaiting(bridge);
+    });
+  }
+
+  /** @internal */
+  detach(bridge: EditorBridge): void {
+    if (this.bridge !== bridge) return;
+    this.bridge = null;
+    this.cancelPut?.();
+    this.cancelPut = null;
+  }
+
+  private answerWaiting(bridge: EditorBridge): void {
     const waiting = this.waiting;
     this.waiting = [];
     for (const w of waiting) w(bridge);
   }
 
-  /** @internal */
-  detach(bridge: EditorBridge): void {
-    if (this.bridge === bridge) this.bridge = null;
-  }
-
   /** Puts a text in; carriage returns are dropped and line feeds become HTML line breaks. */
   setText(text: string): void {
     const html = text.replace(/\r/g, '').replace(/\n/g, '<br/>');
-    if (this.bridge) this.bridge.setHtml(html);
+    const bridge = this.ready;
+    if (bridge) bridge.setHtml(html);
     else this.pending = html;
   }
 
   clear(): void {
-    if (this.bridge) this.bridge.clear();
+    const bridge = this.ready;
+    if (bridge) bridge.clear();
     else this.pending = null;
   }
 
   /** The editor's document as clean HTML, once the editor is there. */
   getText(): Promise<string> {
-    if (this.bridge) return Promise.resolve(this.bridge.getHtml());
+    const bridge = this.ready;
+    if (bridge) return Promise.resolve(bridge.getHtml());
     return new Promise((resolve) => this.waiting.push((b) => resolve(b.getHtml())));
   }
 }

@@ -406,16 +406,11 @@ export function RichTextEditor({
   height,
   onChange,
 }: RichTextEditorProps): JSX.Element {
-  // The document waiting for the editor is its first content, cleaned once: the options are read
-  // again on every render, and the controller must not put the same document in a second time.
-  const [initial] = useState(() => {
-    const html = controller.pendingHtml;
-    return { html, clean: sanitizeDocumentHtml(html) };
-  });
   const editor = useEditor({
     extensions: editorExtensions(placeholder),
     injectCSS: false,
-    content: initial.clean,
+    // Made empty: the controller puts a waiting document in once the editor is drawn.
+    content: '',
     shouldRerenderOnTransaction: true,
     editorProps: {
       attributes: {
@@ -445,9 +440,9 @@ export function RichTextEditor({
       },
       clear: () => editor.commands.clearContent(false),
     };
-    controller.attach(bridge, initial.html);
+    controller.attach(bridge);
     return () => controller.detach(bridge);
-  }, [editor, controller, initial]);
+  }, [editor, controller]);
 
   return (
     <div className={styles.frame} style={{ height }} data-testid="rich-text-frame">
