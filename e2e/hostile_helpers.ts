@@ -8,11 +8,8 @@ import { noPromotions } from './templates_helpers';
  */
 export const LONGEST_FRAME_MS = Number(process.env.HOSTILE_FRAME_MS ?? 200);
 
-/**
- * Some hostile screens still take frames just over the limit even on a quiet machine (200-260 ms),
- * so long frames are reported as a warning on the test unless HOSTILE_FRAME_STRICT=1 makes them fail.
- */
-const FRAMES_FAIL = process.env.HOSTILE_FRAME_STRICT === '1';
+/** A frame over the limit fails the test; HOSTILE_FRAME_STRICT=0 only reports it, for a look at a slow machine. */
+const FRAMES_FAIL = process.env.HOSTILE_FRAME_STRICT !== '0';
 
 /**
  * Runs in every page before its own scripts: records what a payload would do if it ran (a call of
@@ -399,9 +396,8 @@ export async function answerChanged(
   expect(r.ok()).toBeTruthy();
 }
 
-/** Every hostile spec starts from the demo data without promotions; strict frames get measured again. */
+/** Every hostile spec starts from the demo data without promotions. */
 export function hostileSuite(): void {
-  if (FRAMES_FAIL) test.describe.configure({ retries: 2 });
   test.beforeEach(async ({ request }) => {
     await resetBackend(request);
     await noPromotions(request);
