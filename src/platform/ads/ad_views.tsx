@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { mobileAds, type BannerAd, type RewardedAd, type ShownAd } from './ads';
+import { backButton } from '../system/back_button';
 import styles from './ad_views.module.css';
 
 /** Shows a loaded banner: a placeholder box of the banner's size. */
@@ -53,6 +54,11 @@ export function AdOverlayHost() {
 const NO_ADS: readonly ShownAd[] = [];
 
 function AdOverlay({ shown, covered }: { shown: ShownAd; covered: boolean }) {
+  // Back closes the top full-screen ad, as on the device, instead of leaving the screen beneath.
+  useEffect(() => {
+    if (covered) return;
+    return backButton.takeOver(() => shown.ad.close());
+  }, [shown, covered]);
   const { ad, kind } = shown;
   return (
     <div

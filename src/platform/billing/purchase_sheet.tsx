@@ -1,6 +1,7 @@
 import { useEffect, useRef, type JSX } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { ProductDetails } from './billing';
+import { backButton } from '../system/back_button';
 import styles from './purchase_sheet.module.css';
 
 function Sheet({ product, finish }: { product: ProductDetails; finish: (ok: boolean) => void }): JSX.Element {
@@ -17,7 +18,6 @@ function Sheet({ product, finish }: { product: ProductDetails; finish: (ok: bool
         data-testid="store-sheet"
         dir="ltr"
         onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.key === 'Escape' && finish(false)}
       >
         <p className={styles.store}>Quibbo Store</p>
         <h2 className={styles.title}>{product.title}</h2>
@@ -45,9 +45,12 @@ export function showPurchaseSheet(product: ProductDetails): Promise<boolean> {
     document.body.appendChild(host);
     const root: Root = createRoot(host);
     let done = false;
+    // Back cancels the purchase, as it does on the device, instead of leaving the screen beneath.
+    const release = backButton.takeOver(() => finish(false));
     const finish = (ok: boolean) => {
       if (done) return;
       done = true;
+      release();
       root.unmount();
       host.remove();
       resolve(ok);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
 import { Env } from '../env';
 import { debugLog } from '../debug_log';
+import { backButton } from '../system/back_button';
 import { fetchChooserAccounts, googleSignIn, type GoogleAccountChoice } from '.';
 import styles from './account_chooser.module.css';
 
@@ -41,6 +42,15 @@ export function GoogleAccountChooserHost({
     return () => googleSignIn.setAccountChooser(null);
   }, []);
 
+  // Back cancels the choice, as it does on the device, instead of leaving the screen beneath.
+  useEffect(() => {
+    if (!pending) return;
+    return backButton.takeOver(() => {
+      setPending(null);
+      pending.resolve(null);
+    });
+  }, [pending]);
+
   if (!pending) return null;
   const finish = (choice: GoogleAccountChoice | null) => {
     setPending(null);
@@ -56,7 +66,6 @@ export function GoogleAccountChooserHost({
         aria-modal="true"
         aria-label="Choose an account"
         onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.key === 'Escape' && finish(null)}
       >
         <h2 className={styles.title}>Choose an account</h2>
         <p className={styles.subtitle}>to continue to Quibbo</p>

@@ -6,6 +6,8 @@ import { Emitter } from '../emitter';
  */
 class BackButton {
   private readonly presses = new Emitter<void>();
+  /** Overlays drawn over the whole app (system sheets, ads) that a back press closes first. */
+  private readonly overlays: (() => void)[] = [];
   private installed = false;
 
   private install(): void {
@@ -26,9 +28,25 @@ class BackButton {
     return this.presses.listen(listener);
   }
 
+  /**
+   * While an overlay outside the app's navigator is shown, back goes to it instead of the app's
+   * routes, the newest overlay first. Returns the release.
+   */
+  takeOver(onBack: () => void): () => void {
+    this.install();
+    const entry = () => onBack();
+    this.overlays.push(entry);
+    return () => {
+      const i = this.overlays.lastIndexOf(entry);
+      if (i >= 0) this.overlays.splice(i, 1);
+    };
+  }
+
   /** Presses back, as the device's button would (tests, and on-screen back arrows use pop). */
   press(): void {
-    this.presses.emit();
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) overlay();
+    else this.presses.emit();
   }
 }
 
