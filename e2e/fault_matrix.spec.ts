@@ -46,6 +46,8 @@ function atStart(
   shows: (page: Page) => Locator,
   fallback: (page: Page) => Locator = shows,
   then?: (page: Page) => Promise<void>,
+  /** What the user does to see the outcome, once the call has been made (a tab of the screen). */
+  look?: (page: Page) => Promise<void>,
 ): MatrixRow {
   return {
     method: 'GET',
@@ -75,8 +77,14 @@ function atStart(
       // An action still waiting for the home page would land on the screen that comes next.
       await run.catch(() => undefined);
     },
-    done: async ({ page }) => expect(shows(page).first()).toBeVisible(),
-    failed: async ({ page }) => contentOrMessage(fallback(page), wentWrong(page)),
+    done: async ({ page }) => {
+      await look?.(page);
+      await expect(shows(page).first()).toBeVisible();
+    },
+    failed: async ({ page }) => {
+      await look?.(page);
+      await contentOrMessage(fallback(page), wentWrong(page));
+    },
   };
 }
 
@@ -339,10 +347,9 @@ const ROWS: MatrixRow[] = [
     'premium',
     (page) => audioTab(page).getByTestId('audio-message'),
     (page) => audioTab(page),
-    async (page) => {
-      await openTab(page, 'Audio');
-      await page.getByRole('tab', { name: 'Result' }).click();
-    },
+    // Opening the tab makes the call; a 503 may cover the screen before Result is tapped.
+    (page) => openTab(page, 'Audio'),
+    (page) => page.getByRole('tab', { name: 'Result' }).click(),
   ),
   {
     method: 'POST',
@@ -649,10 +656,8 @@ const ROWS: MatrixRow[] = [
       'premium',
       (page) => imageTab(page).getByTestId('image-results').locator('[data-message-id] img'),
       (page) => imageTab(page).getByTestId('image-history-error'),
-      async (page) => {
-        await openTab(page, 'Image');
-        await imageTab(page).getByRole('tab', { name: 'Result' }).click();
-      },
+      (page) => openTab(page, 'Image'),
+      (page) => imageTab(page).getByRole('tab', { name: 'Result' }).click(),
     ),
     // The history has something to show: one picture made on the screen first.
     open: async ({ page }) => {
