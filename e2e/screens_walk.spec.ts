@@ -1,13 +1,16 @@
-// What a person walking through the screens at the phone size would notice: a back press that
-// leaves the app.
-import { test, expect } from './fixtures';
+// What a person walking through the screens at the phone size would notice: cut-off labels,
+// hints on the wrong side of a right-to-left page, a back press that leaves the app.
+import { test, expect, type Page } from './fixtures';
 import { resetBackend } from './helpers';
+import { signInAs } from './account_helpers';
 import { noPromotions } from './templates_helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
   await noPromotions(request);
 });
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 
 test('back over the Google account chooser cancels it and stays on the sign-in screen', async ({ page }) => {
   await page.goto('/');
@@ -23,4 +26,45 @@ test('back over the Google account chooser cancels it and stays on the sign-in s
     await expect(login).toBeVisible();
     await expect(login.getByRole('button', { name: /google/i })).toBeEnabled();
   }
+});
+
+test('every voice tile shows its whole name', async ({ page }) => {
+  await signInAs(page);
+  await tabBar(page).getByRole('button', { name: 'Audio' }).click();
+  const screen = page.getByTestId('audio-generator-screen');
+  const alloy = screen.getByRole('button', { name: 'Alloy' });
+  await expect(alloy).toBeVisible();
+  const cut = await alloy.evaluate((tile) => {
+    const row = tile.parentElement!.getBoundingClientRect();
+    return Array.from(tile.parentElement!.children).flatMap((t) => {
+      const name = t.lastElementChild!;
+      const box = name.getBoundingClientRect();
+      const whole = box.height > 0 && box.bottom <= row.bottom + 0.5 && name.scrollHeight <= name.clientHeight + 1;
+      return whole ? [] : [t.textContent];
+    });
+  });
+  expect(cut).toEqual([]);
+});
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar' });
+
+  test('an empty field shows its hint on the right, typed English runs left to right', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Page 3 of 3' }).click();
+    await page.getByRole('button', { name: 'ابدأ الآن' }).click();
+    await page.getByTestId('login-screen').getByRole('button', { name: /google/i }).click();
+    await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name: /Fay Free/ }).click();
+    await expect(page.getByTestId('chat-screen')).toBeVisible();
+
+    await page.getByTestId('chat-screen').getByTestId('bot-item').first().click();
+    const input = page.getByTestId('chat-content-screen').locator('textarea');
+    const direction = () => input.evaluate((el) => getComputedStyle(el).direction);
+    await expect(input).toBeVisible();
+    expect(await direction()).toBe('rtl');
+    await input.fill('Hello there');
+    expect(await direction()).toBe('ltr');
+    await input.fill('مرحبا');
+    expect(await direction()).toBe('rtl');
+  });
 });
