@@ -1,4 +1,4 @@
-import type { JSX } from 'react';
+import { useState, type JSX } from 'react';
 import { FieldTextArea, FieldTextField, FieldTitleRow, characterCount } from '../../../common/form_fields';
 import { useScreenSize } from '../../../common/widgets/media_query';
 import type { Template } from '../model/template';
@@ -85,6 +85,45 @@ export function fieldsFor(template: Template): readonly FieldSpec[] {
   return COMPLETION_FIELDS.filter((f) => prompt.includes(`_${f.key}_`));
 }
 
+/** One titled field; its counter follows what is typed. */
+function CompletionField({
+  spec,
+  template,
+  command,
+  onChange,
+}: {
+  spec: FieldSpec;
+  template: Template;
+  command: TemplatePromptCommand;
+  onChange: (command: TemplatePromptCommand) => void;
+}): JSX.Element {
+  const screen = useScreenSize();
+  const [value, setValue] = useState(command[spec.key] ?? '');
+  const title = spec.label(template) || spec.title;
+  const placeholder = spec.hint(template) || spec.placeholder;
+  const changed = (text: string) => {
+    command[spec.key] = text;
+    setValue(text);
+    onChange(command);
+  };
+  return (
+    <div data-testid={`field-${spec.key}`}>
+      <FieldTitleRow title={title} count={characterCount(value)} maxWord={spec.limit} />
+      {spec.area === undefined ? (
+        <FieldTextField initialText={value} onChanged={changed} label={placeholder} limit={spec.limit} />
+      ) : (
+        <FieldTextArea
+          initialText={value}
+          onChanged={changed}
+          height={Math.round(screen.height * spec.area)}
+          label={placeholder}
+          maxWord={spec.limit}
+        />
+      )}
+    </div>
+  );
+}
+
 /** One titled field for each placeholder of the template's prompt. */
 export function CompletionInputs({
   template,
@@ -95,34 +134,11 @@ export function CompletionInputs({
   command: TemplatePromptCommand;
   onChange: (command: TemplatePromptCommand) => void;
 }): JSX.Element {
-  const screen = useScreenSize();
   return (
     <>
-      {fieldsFor(template).map((f) => {
-        const title = f.label(template) || f.title;
-        const placeholder = f.hint(template) || f.placeholder;
-        const value = command[f.key] ?? '';
-        const changed = (text: string) => {
-          command[f.key] = text;
-          onChange(command);
-        };
-        return (
-          <div key={f.key} data-testid={`field-${f.key}`}>
-            <FieldTitleRow title={title} count={characterCount(value)} maxWord={f.limit} />
-            {f.area === undefined ? (
-              <FieldTextField initialText={value} onChanged={changed} label={placeholder} limit={f.limit} />
-            ) : (
-              <FieldTextArea
-                initialText={value}
-                onChanged={changed}
-                height={Math.round(screen.height * f.area)}
-                label={placeholder}
-                maxWord={f.limit}
-              />
-            )}
-          </div>
-        );
-      })}
+      {fieldsFor(template).map((f) => (
+        <CompletionField key={f.key} spec={f} template={template} command={command} onChange={onChange} />
+      ))}
     </>
   );
 }

@@ -109,12 +109,17 @@ describe('GenerateTemplateContent', () => {
     );
     open();
     const field = screen.getByLabelText('Enter title here');
+    const counter = () => screen.getByTestId('field-title').textContent;
+    expect(counter()).toContain('0/200');
     await userEvent.type(field, 'Rivers');
+    // The counter follows each keystroke.
+    expect(counter()).toContain('6/200');
     await userEvent.click(screen.getByTestId('generate-button'));
     await waitFor(() => expect(bodies).toHaveLength(1));
     await userEvent.click(screen.getByRole('tab', { name: 'Input' }));
     await userEvent.clear(field);
     await userEvent.type(field, 'Lakes');
+    expect(counter()).toContain('5/200');
     await userEvent.click(screen.getByTestId('generate-button'));
     await waitFor(() => expect(bodies).toHaveLength(2));
     expect(bodies.map((b) => b.prompt)).toEqual([
