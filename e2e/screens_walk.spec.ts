@@ -67,4 +67,30 @@ test.describe('in Arabic', () => {
     await input.fill('مرحبا');
     expect(await direction()).toBe('rtl');
   });
+
+  test('names and titles from outside start at the right, as the page’s own texts do', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Page 3 of 3' }).click();
+    await page.getByRole('button', { name: 'ابدأ الآن' }).click();
+    await page.getByTestId('login-screen').getByRole('button', { name: /google/i }).click();
+    await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name: /Fay Free/ }).click();
+    await expect(page.getByTestId('chat-screen')).toBeVisible();
+    await expect(page.getByRole('status')).toBeHidden({ timeout: 10_000 });
+
+    // How far the text's end stays from its box's right edge: 0 when it starts at the right.
+    const gap = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return Math.round(el.getBoundingClientRect().right - range.getBoundingClientRect().right);
+    };
+    await tabBar(page).getByRole('button').nth(4).click();
+    const title = page.getByTestId('history-screen').getByText('Ideas for a birthday party');
+    await expect(title).toBeVisible();
+    expect(await title.evaluate(gap)).toBeLessThanOrEqual(1);
+
+    await page.getByTestId('main-page').getByRole('button', { name: 'Open navigation menu' }).first().click();
+    const name = page.getByTestId('nav-drawer').getByText('Fay Free', { exact: true });
+    await expect(name).toBeVisible();
+    expect(await name.evaluate(gap)).toBeLessThanOrEqual(1);
+  });
 });
