@@ -46,16 +46,56 @@ test('every voice tile shows its whole name', async ({ page }) => {
   expect(cut).toEqual([]);
 });
 
+/** Latin texts in a right-to-left run whose closing stop would show at their start. */
+function misplacedStops(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent!.trim();
+      const el = n.parentElement!;
+      if (!/^[\x20-\x7e]*[A-Za-z][\x20-\x7e]*[.!?]$/.test(text)) continue;
+      if (getComputedStyle(el).direction === 'rtl' && el.getClientRects().length) out.push(text);
+    }
+    return out;
+  });
+}
+
+async function signInWithGoogleInArabic(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
+  await page.getByRole('button', { name: 'ابدأ الآن' }).click();
+  await page.getByTestId('login-screen').getByRole('button', { name: /google/i }).click();
+  await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name: /Fay Free/ }).click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+}
+
 test.describe('in Arabic', () => {
   test.use({ locale: 'ar' });
 
+  test('fixed English texts of the limit dialog and the maintenance screen keep their stops at the end', async ({
+    page,
+    request,
+  }) => {
+    await signInWithGoogleInArabic(page);
+    await page.getByTestId('chat-screen').getByTestId('bot-item').first().click();
+    const conversation = page.getByTestId('chat-content-screen');
+    await request.post('/__control/fault', {
+      data: { method: 'POST', path: '/api/ai-chats/send', status: 205, times: 1 },
+    });
+    await conversation.locator('textarea').fill('مرحبا');
+    await conversation.getByTestId('send-button').getByRole('button').click();
+    await expect(page.getByTestId('reward-dialog')).toBeVisible();
+    expect(await misplacedStops(page)).toEqual([]);
+
+    await request.post('/__control/maintenance', { data: { on: true } });
+    await page.reload();
+    await expect(page.getByTestId('maintenance-screen')).toBeVisible();
+    expect(await misplacedStops(page)).toEqual([]);
+  });
+
   test('an empty field shows its hint on the right, typed English runs left to right', async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-    await page.getByRole('button', { name: 'ابدأ الآن' }).click();
-    await page.getByTestId('login-screen').getByRole('button', { name: /google/i }).click();
-    await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name: /Fay Free/ }).click();
-    await expect(page.getByTestId('chat-screen')).toBeVisible();
+    await signInWithGoogleInArabic(page);
 
     await page.getByTestId('chat-screen').getByTestId('bot-item').first().click();
     const input = page.getByTestId('chat-content-screen').locator('textarea');
@@ -69,12 +109,7 @@ test.describe('in Arabic', () => {
   });
 
   test('names and titles from outside start at the right, as the page’s own texts do', async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-    await page.getByRole('button', { name: 'ابدأ الآن' }).click();
-    await page.getByTestId('login-screen').getByRole('button', { name: /google/i }).click();
-    await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name: /Fay Free/ }).click();
-    await expect(page.getByTestId('chat-screen')).toBeVisible();
+    await signInWithGoogleInArabic(page);
     await expect(page.getByRole('status')).toBeHidden({ timeout: 10_000 });
 
     // How far the text's end stays from its box's right edge: 0 when it starts at the right.

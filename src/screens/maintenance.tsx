@@ -76,7 +76,9 @@ export function MaintenanceScreen() {
         >
           <AnimatedTextKit animatedTexts={[title]} pause={1000} totalRepeatCount={1} />
         </div>
-        <p className={styles.message}>We&apos;ll be back shortly. Thank you for your patience.</p>
+        <p className={styles.message} dir="auto">
+          We&apos;ll be back shortly. Thank you for your patience.
+        </p>
       </div>
     </div>
   );

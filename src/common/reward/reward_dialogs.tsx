@@ -79,8 +79,12 @@ function LimitDialogFrame({
         <TablerIcon icon={ICON_CLOSE} size={22} />
       </button>
       <LottieView src={animation} className={styles.animation} />
-      <h2 className={styles.title}>{title}</h2>
-      <p className={styles.text}>{text}</p>
+      <h2 className={styles.title} dir="auto">
+        {title}
+      </h2>
+      <p className={styles.text} dir="auto">
+        {text}
+      </p>
       <div className={styles.buttons}>{children}</div>
     </div>
   );
@@ -183,8 +187,12 @@ function NewsSheet({
   return (
     <div className={styles.sheet} data-testid={testId}>
       <LottieView src={animation} loop={false} className={styles.sheetAnimation} />
-      <h2 className={styles.sheetTitle}>{title}</h2>
-      <p className={styles.sheetText}>{text}</p>
+      <h2 className={styles.sheetTitle} dir="auto">
+        {title}
+      </h2>
+      <p className={styles.sheetText} dir="auto">
+        {text}
+      </p>
       <button
         type="button"
         className={styles.button}
