@@ -39,7 +39,8 @@ test('every voice tile shows its whole name', async ({ page }) => {
     return Array.from(tile.parentElement!.children).flatMap((t) => {
       const name = t.lastElementChild!;
       const box = name.getBoundingClientRect();
-      const whole = box.height > 0 && box.bottom <= row.bottom + 0.5 && name.scrollHeight <= name.clientHeight + 1;
+      const whole =
+        box.height > 0 && box.bottom <= row.bottom + 0.5 && name.scrollHeight <= name.clientHeight + 1;
       return whole ? [] : [t.textContent];
     });
   });
@@ -65,8 +66,14 @@ async function signInWithGoogleInArabic(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Page 3 of 3' }).click();
   await page.getByRole('button', { name: 'ابدأ الآن' }).click();
-  await page.getByTestId('login-screen').getByRole('button', { name: /google/i }).click();
-  await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name: /Fay Free/ }).click();
+  await page
+    .getByTestId('login-screen')
+    .getByRole('button', { name: /google/i })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: /Fay Free/ })
+    .click();
   await expect(page.getByTestId('chat-screen')).toBeVisible();
 }
 
@@ -127,5 +134,31 @@ test.describe('in Arabic', () => {
     const name = page.getByTestId('nav-drawer').getByText('Fay Free', { exact: true });
     await expect(name).toBeVisible();
     expect(await name.evaluate(gap)).toBeLessThanOrEqual(1);
+  });
+
+  test('an English document in the editor keeps each sentence’s stop at its end', async ({ page }) => {
+    await signInWithGoogleInArabic(page);
+    await tabBar(page).getByRole('button').nth(1).click();
+    await page.getByTestId('template-card').first().click();
+    const form = page.getByTestId('generate-template-screen');
+    const fields = form.locator('[data-testid^="field-"]').locator('input, textarea');
+    await expect(fields.first()).toBeVisible();
+    for (const field of await fields.all()) await field.fill('Spring garden');
+    await form.getByTestId('generate-button').click();
+    const paragraph = page.getByTestId('rich-text-editor').locator('p').filter({ hasText: /\.$/ }).first();
+    await expect(paragraph).toBeVisible();
+    // The closing stop sits right after the last word, not at the far end of the line.
+    const [word, stop] = await paragraph.evaluate((el) => {
+      const text = el.lastChild!;
+      const at = (i: number) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect();
+      };
+      const n = text.textContent!.length;
+      return [at(n - 2).right, at(n - 1).left];
+    });
+    expect(Math.abs(stop - word)).toBeLessThanOrEqual(1);
   });
 });
