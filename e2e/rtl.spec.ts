@@ -1,28 +1,8 @@
 import { test, expect, type Page } from './fixtures';
 import { resetBackend } from './helpers';
-import { directionOf, shotsDir, unmirrored } from './rtl_helpers';
+import { chooseGoogleAccount, directionOf, shotsDir, signInWithGoogle, unmirrored } from './rtl_helpers';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
-
-async function chooseGoogleAccount(page: Page) {
-  await page
-    .getByTestId('login-screen')
-    .getByRole('button', { name: /google/i })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Choose an account' })
-    .getByRole('button', { name: /Fay Free/ })
-    .click();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
-
-async function signInWithGoogle(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-  await page.getByRole('button', { name: 'ابدأ الآن' }).click();
-  await chooseGoogleAccount(page);
-  await expect(page.getByTestId('chat-screen')).toBeVisible();
-}
 
 test.describe('in Arabic', () => {
   test.use({ locale: 'ar' });

@@ -99,3 +99,25 @@ export async function unmirrored(page: Page, skip: readonly string[] = []): Prom
 export function directionOf(page: Page, selector: string): Promise<string> {
   return page.$eval(selector, (el) => getComputedStyle(el).direction);
 }
+
+/** Picks the free demo account in the stand-in's account chooser. */
+export async function chooseGoogleAccount(page: Page) {
+  await page
+    .getByTestId('login-screen')
+    .getByRole('button', { name: /google/i })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: /Fay Free/ })
+    .click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+/** From the first start in Arabic through the Google sign-in to the chat tab. */
+export async function signInWithGoogle(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
+  await page.getByRole('button', { name: 'ابدأ الآن' }).click();
+  await chooseGoogleAccount(page);
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+}

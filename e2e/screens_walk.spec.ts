@@ -4,6 +4,7 @@ import { test, expect, type Page } from './fixtures';
 import { resetBackend } from './helpers';
 import { signInAs } from './account_helpers';
 import { noPromotions } from './templates_helpers';
+import { signInWithGoogle } from './rtl_helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -62,21 +63,6 @@ function misplacedStops(page: Page): Promise<string[]> {
   });
 }
 
-async function signInWithGoogleInArabic(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Page 3 of 3' }).click();
-  await page.getByRole('button', { name: 'ابدأ الآن' }).click();
-  await page
-    .getByTestId('login-screen')
-    .getByRole('button', { name: /google/i })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Choose an account' })
-    .getByRole('button', { name: /Fay Free/ })
-    .click();
-  await expect(page.getByTestId('chat-screen')).toBeVisible();
-}
-
 test.describe('in Arabic', () => {
   test.use({ locale: 'ar' });
 
@@ -84,7 +70,7 @@ test.describe('in Arabic', () => {
     page,
     request,
   }) => {
-    await signInWithGoogleInArabic(page);
+    await signInWithGoogle(page);
     await page.getByTestId('chat-screen').getByTestId('bot-item').first().click();
     const conversation = page.getByTestId('chat-content-screen');
     await request.post('/__control/fault', {
@@ -102,7 +88,7 @@ test.describe('in Arabic', () => {
   });
 
   test('an empty field shows its hint on the right, typed English runs left to right', async ({ page }) => {
-    await signInWithGoogleInArabic(page);
+    await signInWithGoogle(page);
 
     await page.getByTestId('chat-screen').getByTestId('bot-item').first().click();
     const input = page.getByTestId('chat-content-screen').locator('textarea');
@@ -116,7 +102,7 @@ test.describe('in Arabic', () => {
   });
 
   test('names and titles from outside start at the right, as the page’s own texts do', async ({ page }) => {
-    await signInWithGoogleInArabic(page);
+    await signInWithGoogle(page);
     await expect(page.getByRole('status')).toBeHidden({ timeout: 10_000 });
 
     // How far the text's end stays from its box's right edge: 0 when it starts at the right.
@@ -137,7 +123,7 @@ test.describe('in Arabic', () => {
   });
 
   test('an English document in the editor keeps each sentence’s stop at its end', async ({ page }) => {
-    await signInWithGoogleInArabic(page);
+    await signInWithGoogle(page);
     await tabBar(page).getByRole('button').nth(1).click();
     await page.getByTestId('template-card').first().click();
     const form = page.getByTestId('generate-template-screen');
