@@ -123,6 +123,11 @@ function speak(text: string, voice: string, file: string): Promise<void> {
 
 const pending = new Map<string, Promise<string>>();
 
+/** Removes this stand-in's spoken files; it runs as the process ends. */
+export function removeSpeechFiles(): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
 /**
  * The WAV file of a text spoken in a language and voice, made on first use and kept for the life
  * of the stand-in. The file's name is a hash of what it says, never a name from the request.
