@@ -284,6 +284,11 @@ export class HostileWatch {
         .then(() => page.bringToFront())
         .catch(() => {});
     });
+    // The list library says so when it measures a row of no height, which it cannot tell from
+    // one it failed to measure.
+    page.on('console', (m) => {
+      if (m.text().includes('Zero-sized element')) watch.problems.push('a list row of no height');
+    });
     page.on('download', (d) => {
       if (!safeFileName(d.suggestedFilename()))
         watch.problems.push(`saved as ${JSON.stringify(d.suggestedFilename())}`);

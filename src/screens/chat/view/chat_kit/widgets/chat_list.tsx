@@ -17,6 +17,7 @@ import { isMobile } from '../util';
 import { applyEntries, initialRows, settleRows, settleTop, type Row } from './state/animated_rows';
 import { ChatListPager } from './state/chat_list_pager';
 import { FollowBottom, metricsOf } from './state/follow_bottom';
+import { firstScreenEstimates } from './state/row_estimate';
 import { TypingIndicator, type TypingIndicatorOptions } from './typing_indicator';
 import styles from './chat_list.module.css';
 
@@ -24,12 +25,6 @@ export const ROW_ANIMATION_MS = 300;
 const SCROLL_TO_BOTTOM_MS = 200;
 /** Virtuoso counts rows from here so that older pages can be put in front without a jump. */
 const FIRST_INDEX = 1_000_000_000;
-/**
- * The height of a row not yet measured: about a one-line message with its gap. Without it the
- * list measures one row first, which at the bottom is a gap of a few pixels, and mounts rows for
- * a screen of such gaps until it has measured them.
- */
-const ROW_ESTIMATE_PX = 40;
 /** How far a finger drawn down at the top counts as a pull for older messages. */
 const PULL_PX = 24;
 
@@ -111,7 +106,7 @@ const RowView = memo(function RowView({
   // The same two boxes in every phase, so a row that settles keeps its content mounted.
   return (
     <div
-      className={animated ? (row.phase === 'entering' ? styles.grow : styles.leave) : undefined}
+      className={`${styles.row} ${animated ? (row.phase === 'entering' ? styles.grow : styles.leave) : ''}`}
       data-row-key={row.key}
       data-phase={row.phase === 'present' ? undefined : row.phase}
     >
@@ -279,6 +274,14 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
 
   // Virtuoso lays out top to bottom, so it gets the rows oldest first.
   const data = useMemo(() => current.rows.slice().reverse(), [current.rows]);
+  // The list reads these only before it has measured anything: for the rows it opens with.
+  const [estimates] = useState(() =>
+    firstScreenEstimates(
+      data.map((row) => row.entry),
+      width,
+      2 * screenSize().height,
+    ),
+  );
   // Positions count live rows only; the map is needed only while some row is leaving.
   const positions = useMemo(() => {
     if (!current.rows.some((r) => r.phase === 'leaving')) return null;
@@ -331,7 +334,7 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
       firstItemIndex={current.firstIndex}
       initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       alignToBottom
-      defaultItemHeight={ROW_ESTIMATE_PX}
+      heightEstimates={estimates}
       increaseViewportBy={{ top: 200, bottom: 200 }}
       computeItemKey={(_i, row) => row.key}
       context={context}
