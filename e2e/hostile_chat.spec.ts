@@ -49,14 +49,14 @@ function conversation(texts: string[]) {
 
 /**
  * Opens a stored conversation of these texts from the history sheet, loads it up to its oldest
- * message, gets these replies, and taps its addresses.
+ * message, gets these replies, and taps its addresses; answers the watch, still to verify.
  */
 async function hostileConversation(
   page: Page,
   request: APIRequestContext,
   texts: string[],
   replies: string[],
-) {
+): Promise<HostileWatch> {
   await seed(request, 'chats', [
     {
       id: CHAT_ID,
@@ -109,23 +109,44 @@ async function hostileConversation(
       .click({ timeout: 2000 })
       .catch(() => {});
   }
-  await watch.verify();
+  return watch;
 }
 
 test('a stored conversation and replies of hostile texts run nothing and hide no address', async ({
   page,
   request,
 }) => {
-  await hostileConversation(
+  const watch = await hostileConversation(
     page,
     request,
     [...joinedInto(OWN_PAYLOADS, 2), ...joinedInto(NAUGHTY_STRINGS, 3), LOOK_ALIKE_PAYLOADS.join('\n')],
     [MARKUP_PAYLOADS.join('\n'), LOOK_ALIKE_PAYLOADS.join(' ')],
   );
+  await watch.verify();
 });
 
-test('stored and replied texts of 100,000 characters keep every frame short', async ({ page, request }) => {
+test('stored and replied texts of 100,000 characters keep every frame short, in the sheet that selects them too', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // Arabic words of a run this long took seconds to lay out as one paragraph.
   const arabic = 'مرحبا بالعالم '.repeat(100_000 / 14 + 1).slice(0, 100_000);
-  await hostileConversation(page, request, [...LONG_PAYLOADS, arabic], [LONG_PAYLOADS[1]!, arabic]);
+  const watch = await hostileConversation(page, request, [...LONG_PAYLOADS, arabic], [LONG_PAYLOADS[1]!, arabic]);
+
+  // The newest reply's menu opens it whole in a sheet, where all of it is selected and copied.
+  await screen(page).getByTestId('text-message-text').last().click({ button: 'right' });
+  await page.getByRole('menu').getByRole('menuitem', { name: /Select Text/ }).click();
+  const text = page.getByTestId('text-selection-sheet').getByRole('textbox', { name: 'Select Text' });
+  await expect(text).toBeVisible();
+  await expect.poll(() => text.evaluate((el) => el.textContent?.length)).toBe(arabic.length);
+  await watch.checkScreen();
+  await text.evaluate((el) => el.ownerDocument.getSelection()?.selectAllChildren(el));
+  await page.keyboard.press('ControlOrMeta+C');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  // As written: no line end between the sections it is shown in.
+  expect(copied.length).toBe(arabic.length);
+  expect(copied === arabic).toBe(true);
+  await watch.verify();
 });
