@@ -4,7 +4,7 @@ import { ocrAssets } from './vite.ocr.ts';
 import { precompress } from './vite.compress.ts';
 import { serviceWorker } from './vite.sw.ts';
 import { iconFonts } from './vite.icon_fonts.ts';
-import { httpWithoutFetchTransport } from './vite.chunks.ts';
+import { firstScreenGroups, httpWithoutFetchTransport } from './vite.chunks.ts';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -23,6 +23,19 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: firstScreenGroups(import.meta.dirname, {
+          entry: 'src/main.tsx',
+          // A signed-in start loads the HTTP client, then the home page; a signed-out one the onboarding.
+          screens: {
+            backend_client: 'src/utils/backend_client.ts',
+            main_page: 'src/screens/main_page.tsx',
+            onboarding_screen: 'src/screens/onboarding/view/onboarding_screen.tsx',
+          },
+        }),
+      },
+    },
   },
   css: {
     modules: { localsConvention: 'camelCaseOnly' },
