@@ -3,17 +3,37 @@ export interface DebugLog {
   print(line: string): void;
 }
 
-const consoleLog: DebugLog = {
-  print(line) {
-    console.debug(line);
-  },
-};
+/**
+ * The browser console, written once the page is idle, all lines since the last write in one call:
+ * each call costs the page much more than its text (with developer tools attached, a stack and a
+ * message to them), and a start prints dozens of lines while it has no time to spare. Lines still
+ * waiting are written when the page goes away.
+ */
+export function idleConsole(
+  write: (text: string) => void = (text) => console.debug(text),
+  host: Pick<Window, 'addEventListener' | 'setTimeout'> &
+    Partial<Pick<Window, 'requestIdleCallback'>> = window,
+): DebugLog {
+  const waiting: string[] = [];
+  const flush = () => {
+    if (waiting.length) write(waiting.splice(0).join('\n'));
+  };
+  host.addEventListener('pagehide', flush);
+  return {
+    print(line) {
+      waiting.push(line);
+      if (waiting.length > 1) return;
+      if (host.requestIdleCallback) host.requestIdleCallback(flush, { timeout: 1000 });
+      else host.setTimeout(flush, 0);
+    },
+  };
+}
 
-let current: DebugLog = consoleLog;
+let current: DebugLog | null = null;
 
 export const debugLog: DebugLog = {
   print(line) {
-    current.print(line);
+    (current ??= idleConsole()).print(line);
   },
 };
 
