@@ -23,6 +23,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    // Every browser the app runs in preloads modules itself; one without it only loads them later.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: firstScreenGroups(import.meta.dirname, {

@@ -75,8 +75,9 @@ test.describe('a new build', () => {
   });
   test.afterAll(() => rmSync(next, { recursive: true, force: true }));
 
+  // The app's own script; the bundler's small helper script beside it stays the same across builds.
   const entryOf = (dir: string) =>
-    /<script[^>]*type="module"[^>]*src="\.?\/?([^"]+)"/.exec(
+    /<script[^>]*type="module"[^>]*src="\.?\/?(assets\/index-[^"]+)"/.exec(
       readFileSync(join(dir, 'index.html'), 'utf8'),
     )![1]!;
 
