@@ -119,7 +119,8 @@ test('the bearer token of a whole session goes only to the backend, never into a
       body: '<title>Today</title><meta name="description" content="The news of the day.">',
     }),
   );
-  context.on('console', (m) => lines.push(m.text()));
+  // The debug log writes the lines printed meanwhile in one console message.
+  context.on('console', (m) => lines.push(...m.text().split('\n')));
   page.on('response', async (r) => {
     if (!/\/api\/(login|re-login)$/.test(new URL(r.url()).pathname)) return;
     const token = ((await r.json().catch(() => null)) as { data?: { access_token?: unknown } } | null)?.data
