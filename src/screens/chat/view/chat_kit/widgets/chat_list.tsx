@@ -17,7 +17,7 @@ import { isMobile } from '../util';
 import { applyEntries, initialRows, settleRows, settleTop, type Row } from './state/animated_rows';
 import { ChatListPager } from './state/chat_list_pager';
 import { FollowBottom, metricsOf } from './state/follow_bottom';
-import { firstScreenEstimates } from './state/row_estimate';
+import { rowEstimate } from './state/row_estimate';
 import { TypingIndicator, type TypingIndicatorOptions } from './typing_indicator';
 import styles from './chat_list.module.css';
 
@@ -275,13 +275,7 @@ export const ChatList = memo(function ChatList(props: ChatListProps) {
   // Virtuoso lays out top to bottom, so it gets the rows oldest first.
   const data = useMemo(() => current.rows.slice().reverse(), [current.rows]);
   // The list reads these only before it has measured anything: for the rows it opens with.
-  const [estimates] = useState(() =>
-    firstScreenEstimates(
-      data.map((row) => row.entry),
-      width,
-      2 * screenSize().height,
-    ),
-  );
+  const [estimates] = useState(() => data.map((row) => rowEstimate(row.entry, width)));
   // Positions count live rows only; the map is needed only while some row is leaving.
   const positions = useMemo(() => {
     if (!current.rows.some((r) => r.phase === 'leaving')) return null;
