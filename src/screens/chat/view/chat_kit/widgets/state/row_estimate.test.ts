@@ -16,6 +16,7 @@ describe('row estimates', () => {
     ['a date header', new DateHeader('Today')],
     ['a short text', text('Hi')],
     ['a text of a few lines', text('word '.repeat(20))],
+    ['a text of a dozen lines', text('word '.repeat(80))],
   ])('%s takes the one-line guess, as every short row does', (_name, entry) => {
     expect(rowEstimate(entry, 390)).toBe(ROW_ESTIMATE_PX);
   });

@@ -4,10 +4,11 @@ import { bubbleWidthLimit } from '../../util';
 /** A row's height before it is measured: about a one-line message with its gap. */
 export const ROW_ESTIMATE_PX = 40;
 /**
- * Rows estimated under this take the one-line guess too: the list keeps a run of equal
- * estimates as one, so a conversation of short rows costs it nothing.
+ * Rows estimated under about a screen take the one-line guess too: mounting a few of them more
+ * than a view needs costs little, and the list keeps a run of equal estimates as one, where each
+ * estimate of its own costs it a little time as it opens.
  */
-const TALL_PX = 4 * ROW_ESTIMATE_PX;
+const TALL_PX = 800;
 /** About a body character's width and a line's height, in pixels (15 px text). */
 const CHAR_PX = 8;
 const LINE_PX = 22;
@@ -17,8 +18,8 @@ const BUBBLE_PADDING_PX = 32;
 const SIDE_PADDING_PX = 40;
 
 /**
- * About how tall a row is before the list has measured it: a tall text by its lines at the
- * bubble's width, anything else the one-line guess. The list mounts the rows a view needs by
+ * About how tall a row is before the list has measured it: a text taller than a screen by its
+ * lines at the bubble's width, anything else the one-line guess. The list mounts the rows a view needs by
  * these; at a one-line guess for a text of thousands of characters it would mount a screen of
  * rows around it and lay every long text of them out in one frame, only to drop most again.
  */
