@@ -2,6 +2,7 @@ import { createElement, useEffect, useState, type ComponentType, type JSX } from
 import { afterPaintWhenIdle } from '../platform/system/after_paint';
 import { HttpClient } from '../utils/http_client';
 import { PageRoute, type RouteSettings } from '../platform/navigator';
+import { loadSignIn } from './auth/cubit/auth_cubit';
 
 /**
  * A screen in a chunk of its own. It draws nothing until its chunk has arrived and then renders at
@@ -93,12 +94,16 @@ export function useFirstScreenLoaded(signedIn: boolean | null): boolean {
 }
 /** The conversation screen; its chunk is fetched when a conversation first opens. */
 export const LazyChatContentScreen = chatContent.Screen;
-/** The onboarding; once it is painted and the page is idle, the sign-in screen and the HTTP client load. */
+/**
+ * The onboarding; once it is painted and the page is idle, the sign-in screen, the sign-in code and
+ * the HTTP client load.
+ */
 export function LazyOnboardingScreen(): JSX.Element {
   useEffect(
     () =>
       afterPaintWhenIdle(() => {
         login.preload().catch(() => undefined);
+        loadSignIn().catch(() => undefined);
         HttpClient.load().catch(() => undefined);
         HttpClient.loadCache().catch(() => undefined);
       }),
@@ -106,7 +111,11 @@ export function LazyOnboardingScreen(): JSX.Element {
   );
   return createElement(onboarding.Screen);
 }
-export const LazyLoginScreen = login.Screen;
+/** The sign-in screen; the sign-in code loads beside it (after a sign-out, the onboarding did not run). */
+export function LazyLoginScreen(): JSX.Element {
+  useEffect(() => afterPaintWhenIdle(() => void loadSignIn().catch(() => undefined)), []);
+  return createElement(login.Screen);
+}
 export const LazySettingsScreen = settings.Screen;
 export const LazySubscriptionScreen = subscription.Screen;
 

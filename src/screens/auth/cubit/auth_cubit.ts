@@ -1,19 +1,26 @@
-import { createElement } from 'react';
 import { Cubit } from '../../../platform/bloc';
-import { PageRoute, type NavigatorState } from '../../../platform/navigator';
-import { deviceInfo } from '../../../platform/device_info';
-import { googleSignIn } from '../../../platform/google_sign_in';
-import { auth, GoogleAuthProvider, messaging, recordFatal } from '../../../platform/firebase';
-import { logError } from '../../../platform/syslog';
-import { toast } from '../../../platform/toast';
-import { HttpClient, failureMessage, isHttpFailure } from '../../../utils/http_client';
-import { clearResponseCache } from '../../../platform/http_cache/clear';
+import type { NavigatorState } from '../../../platform/navigator';
+import { recordFatal } from '../../../platform/firebase';
+import { HttpClient, isHttpFailure } from '../../../utils/http_client';
 import { LocalStorage, LSKey } from '../../../utils/local_storage';
 import { SharedPrefs } from '../../../utils/shared_prefs';
 import { AppUser } from '../../../models/user.model';
-import { asObject } from '../../../models/json';
-import { LazyMainPage } from '../../lazy_screens';
 import { AuthState } from './auth_state';
+import { failSignIn, userJsonOf, type SignInSession } from './session_answers';
+
+type SignInCode = typeof import('./sign_in');
+let signInCode: Promise<SignInCode> | null = null;
+
+/**
+ * The sign-in operations' code, a chunk of its own: a start goes without it. Fetched once; a
+ * failed fetch is tried again by the next call.
+ */
+export function loadSignIn(): Promise<SignInCode> {
+  return (signInCode ??= import('./sign_in').catch((e: unknown) => {
+    signInCode = null;
+    throw e;
+  }));
+}
 
 /** The backend's own answers carry its JSON envelope; a proxy's page or an empty body does not. */
 function isEnvelope(body: unknown): boolean {
@@ -31,12 +38,6 @@ function rejectsToken(e: unknown): boolean {
 }
 
 type Refresh = 'signed in' | 'ended' | 'failed';
-
-function userJsonOf(body: unknown): { user: AppUser; text: string } {
-  const data = asObject(asObject(body, 'answer').data, 'data');
-  const text = JSON.stringify(data.user);
-  return { user: AppUser.fromJson(data.user), text };
-}
 
 /** The session: restores it at start, signs in, and refreshes the user record. */
 export class AuthCubit extends Cubit<AuthState> {
@@ -161,81 +162,29 @@ export class AuthCubit extends Cubit<AuthState> {
     return AuthState.signedOut();
   }
 
+  /** Signs in by e-mail and password; the sign-in code loads with the sign-in screen. */
   async emailLogin(navigator: NavigatorState | null, email: string, password: string): Promise<void> {
     this.emit(AuthState.signingIn());
     try {
-      const token = await messaging.getToken();
-      const device = await deviceInfo.androidInfo();
-      const r = await HttpClient.create({ ignoreCache: true }).post(`${HttpClient.serverUrl}/login`, {
-        email,
-        password,
-        device_name: device.id,
-        device_token: token,
-      });
-      await this.finishSignIn(navigator, r.status, r.data);
+      await (await loadSignIn()).emailLogin(this.session, navigator, email, password);
     } catch (e) {
-      this.failSignIn(e);
+      failSignIn(this.session, e);
     }
   }
 
+  /** Signs in with a Google account. */
   async googleLogin(navigator: NavigatorState | null): Promise<void> {
     this.emit(AuthState.signingIn());
     try {
-      const account = await googleSignIn.signIn();
-      if (!account) {
-        this.emit(AuthState.signedOut());
-        return;
-      }
-      const { accessToken, idToken } = await account.authentication();
-      const credential = await auth.signInWithCredential(
-        GoogleAuthProvider.credential({ accessToken, idToken }),
-      );
-      const device = await deviceInfo.androidInfo();
-      const token = await messaging.getToken();
-      const picture = credential.additionalUserInfo?.profile?.picture;
-      const r = await HttpClient.create({ ignoreCache: true }).post(
-        `${HttpClient.serverUrl}/requestTokenGoogle`,
-        {
-          token: accessToken,
-          device_name: device.id,
-          device_token: token,
-          image: picture ?? null,
-          is_new_user: credential.additionalUserInfo?.isNewUser ?? false,
-        },
-      );
-      await this.finishSignIn(navigator, r.status, r.data);
+      await (await loadSignIn()).googleLogin(this.session, navigator);
     } catch (e) {
-      this.failSignIn(e);
+      failSignIn(this.session, e);
     }
   }
 
-  private async finishSignIn(navigator: NavigatorState | null, status: number, body: unknown): Promise<void> {
-    if (status !== 200) {
-      this.emit(AuthState.signedOut());
-      return;
-    }
-    const data = asObject(asObject(body, 'answer').data, 'data');
-    const accessToken = data.access_token;
-    if (typeof accessToken !== 'string' || accessToken === '')
-      throw new TypeError('data.access_token is missing');
-    const { user, text } = userJsonOf(body);
-    // A new session never sees answers cached for another account.
-    await clearResponseCache();
-    await LocalStorage.save(LSKey.token, accessToken);
-    await LocalStorage.save(LSKey.user, text);
-    new SharedPrefs().setLoggedInUser = text;
-    if (this.isClosed) return;
-    this.emit(AuthState.signedIn(user));
-    navigator?.pushAndRemoveUntil(new PageRoute({ builder: () => createElement(LazyMainPage) }), () => false);
-    const message = asObject(body, 'answer').message;
-    if (typeof message === 'string' && message) void toast.show(message, { length: 'long' });
-  }
-
-  private failSignIn(e: unknown): void {
-    logError(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-    this.emit(AuthState.signedOut());
-    const text = isHttpFailure(e) ? failureMessage(e) : 'Something went wrong.';
-    // A failed request without a message text shows nothing.
-    if (text) void toast.show(text, { length: 'long' });
-  }
+  /** What the sign-in code may do with this container. */
+  private readonly session: SignInSession = {
+    emit: (state) => this.emit(state),
+    isClosed: () => this.isClosed,
+  };
 }
