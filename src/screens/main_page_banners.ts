@@ -1,6 +1,9 @@
 // What the home page itself starts of its services: the banner advertisement, and when the
 // delayed promotion shows.
-import { AdRequest, AdSize, BannerAd, adUnitId, showsAds } from '../platform/ads';
+// The ad modules themselves, not their index: the home page's chunk takes only the banner.
+import { AdRequest, adUnitId } from '../platform/ads/ads';
+import { AdSize, BannerAd } from '../platform/ads/ad_banner';
+import { showsAds } from '../platform/ads/advertising';
 import { printlog } from '../common/printlog';
 import type { AuthState } from './auth/cubit/auth_state';
 

@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { mobileAds, type BannerAd, type RewardedAd, type ShownAd } from './ads';
+import { mobileAds, type ShownAd } from './ads';
+import type { BannerAd } from './ad_banner';
+import type { RewardedAd } from './ad_full_screen';
 import { backButton } from '../system/back_button';
 import styles from './ad_views.module.css';
 
