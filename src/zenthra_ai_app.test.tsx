@@ -14,15 +14,20 @@ import { LanguageCubit } from './common/language';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { MainPageBloc } from './screens/main_page_bloc';
 import { useInProcessBackend } from './test_support/backend';
+import { InterstitialAd, mobileAds } from './platform/ads';
+import { Env } from './platform/env';
+import { HttpClient } from './utils/http_client';
+import { DEMO, signIn } from '../dev-backend/test_client.ts';
 import packagedList from '../public/assets/mocks/chat_gpt.json?raw';
 
 describe('ZenthraAIApp', () => {
+  let backend: ReturnType<typeof useInProcessBackend>;
   beforeEach(async () => {
     locator.reset();
     await LocalStorage.init(new FakeSecureStore());
     await SharedPrefs.init(new FakePreferences());
     rootBundle.use(new FakeAssetBundle({ 'assets/mocks/chat_gpt.json': packagedList }));
-    useInProcessBackend();
+    backend = useInProcessBackend();
   });
 
   it('shows the loading animation first, then the onboarding without a stored token', async () => {
@@ -31,6 +36,34 @@ describe('ZenthraAIApp', () => {
     expect(await screen.findByTestId('onboarding-screen', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(locator.get(MainPageBloc).currentIndex).toBe(2);
     expect(await LocalStorage.retrieve(LSKey.token)).toBeNull();
+  });
+
+  it('hosts full-screen ads once the first screen is there, not the loading view, and then shows one asked for before', async () => {
+    await LocalStorage.save(LSKey.token, await signIn(backend, DEMO.free));
+    await LocalStorage.save(LSKey.user, JSON.stringify({ id: 1, email: DEMO.free.email }));
+    // The session check takes a while: the loading view stays meanwhile.
+    await backend.app.request('/__control/fault', {
+      method: 'POST',
+      body: JSON.stringify({ method: 'GET', path: '/api/verify-token', delayMs: 300, times: 1 }),
+    });
+    // The home page's banner asks for the advertising settings.
+    Env.load(
+      `SERVER_HOST=${HttpClient.serverUrl.replace(/\/api$/, '')}\nADS_PUBLISHER_ID=pub\nADS_HOME_BANNER_UNIT=1\nADS_INTERSTITIAL_UNIT=2\nADS_REWARDED_UNIT=3`,
+    );
+    mobileAds.resetRecorded();
+    render(<ZenthraAIApp />);
+    await act(() =>
+      InterstitialAd.load({
+        adUnitId: 'interstitial',
+        adLoadCallback: { onAdLoaded: (ad) => void ad.show(), onAdFailedToLoad: () => undefined },
+      }),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(screen.getByTestId('preloading')).toBeInTheDocument();
+    expect(screen.queryByTestId('interstitial-ad')).toBeNull();
+    await screen.findByTestId('main-page', {}, { timeout: 10_000 });
+    expect(await screen.findByTestId('interstitial-ad')).toBeInTheDocument();
+    mobileAds.resetRecorded();
   });
 
   it('keeps the routes when the language and the theme change', async () => {

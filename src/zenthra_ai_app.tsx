@@ -116,8 +116,8 @@ export function registerCubit(): Registered {
 }
 
 /**
- * A host of the root that the first screen never shows, loaded once that screen is painted and
- * the page is idle. What it shows waits in its layer until then: a Google sign-in asked for
+ * A host of the root that the first screen never shows, loaded once that screen (not the loading
+ * view before it) is painted and the page is idle. What it shows waits in its layer until then: a Google sign-in asked for
  * earlier waits for the account chooser, and a full-screen ad is read from its layer on mount.
  */
 function LaterHost({ load, name }: { load: () => Promise<ComponentType>; name: string }): JSX.Element | null {
@@ -179,11 +179,15 @@ function LoadingView(): JSX.Element {
   );
 }
 
-function SessionHome(): JSX.Element {
+function SessionHome({ onFirstScreen }: { onFirstScreen: () => void }): JSX.Element {
   const state = useBlocState(locator.get(AuthCubit));
   // The loading view stays until the next screen's chunk is there, so that screen shows at once.
   const ready = useFirstScreenLoaded(state.loading ? null : state.authenticated);
-  if (state.loading || !ready) return <LoadingView />;
+  const loading = state.loading || !ready;
+  useEffect(() => {
+    if (!loading) onFirstScreen();
+  }, [loading, onFirstScreen]);
+  if (loading) return <LoadingView />;
   return (
     <>
       {state.authenticated ? <LazyMainPage isNewSubscriber={false} /> : <LazyOnboardingScreen />}
@@ -239,10 +243,12 @@ export function ZenthraAIApp(): JSX.Element {
     unRegisterCubit();
     return registerCubit();
   });
+  // The onboarding or the home page has been drawn: what the root hosts for later may load.
+  const [firstScreenShown, setFirstScreenShown] = useState(false);
   const [navigator] = useState(
     () =>
       new NavigatorState({
-        home: () => <SessionHome />,
+        home: () => <SessionHome onFirstScreen={() => setFirstScreenShown(true)} />,
         onGenerateRoute,
         observers: [analyticsRouteObserver],
         onExit: exitApp,
@@ -289,8 +295,12 @@ export function ZenthraAIApp(): JSX.Element {
                   </div>
                 </FrameworkErrorBoundary>
                 <Toaster />
-                <LaterHost load={loadAdOverlayHost} name="AdOverlayHost" />
-                <LaterHost load={loadAccountChooserHost} name="GoogleAccountChooserHost" />
+                {firstScreenShown && (
+                  <>
+                    <LaterHost load={loadAdOverlayHost} name="AdOverlayHost" />
+                    <LaterHost load={loadAccountChooserHost} name="GoogleAccountChooserHost" />
+                  </>
+                )}
               </BlocProvider>
             </BlocProvider>
           </BlocProvider>
