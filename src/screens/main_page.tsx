@@ -47,8 +47,11 @@ const audioTab = chunkScreen(() =>
 );
 const historyTab = chunkScreen(() => import('./history/view/history_screen').then((m) => m.HistoryScreen));
 
-// The banner shows once its ad has loaded, after the first frame: its view loads then.
-const adWidget = chunkScreen(() => import('../platform/ads/ad_views').then((m) => m.AdWidget));
+// The banner shows once its ad has loaded, after the first frame: its view loads once that frame
+// is painted, even when the ad is there sooner.
+const adWidget = chunkScreen(() => import('../platform/ads/ad_views').then((m) => m.AdWidget), {
+  afterFirstPaint: true,
+});
 
 // The side drawer starts closed: its chunk is fetched once the page is painted.
 const drawer = chunkScreen(
