@@ -2,10 +2,9 @@
 // under random safe names from /files/<name>.
 import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { tempFolder } from './temp_folder.ts';
 
 const TYPES: Record<string, string> = {
   png: 'image/png',
@@ -20,16 +19,7 @@ const TYPES: Record<string, string> = {
 
 const SAFE_NAME = /^[a-z0-9][a-z0-9-]{0,80}\.([a-z0-9]{1,5})$/;
 
-let folder: string | null = null;
-
-function ownFolder(): string {
-  if (folder) return folder;
-  folder = mkdtempSync(join(tmpdir(), 'quibbo-stand-in-'));
-  mkdirSync(folder, { recursive: true });
-  const made = folder;
-  process.once('exit', () => rmSync(made, { recursive: true, force: true }));
-  return made;
-}
+const ownFolder = tempFolder('quibbo-stand-in-');
 
 /** Stores the bytes under a new random name with the given extension; answers the name. */
 export async function saveFile(bytes: Uint8Array, extension: keyof typeof TYPES | string): Promise<string> {

@@ -1,7 +1,6 @@
 import { constants } from 'node:os';
 import { serve } from '@hono/node-server';
 import { createBackend } from './app.ts';
-import { removeSpeechFiles } from './speech.ts';
 
 const port = Number(process.env.PORT ?? 8787);
 const control = process.env.CONTROL === '1';
@@ -11,7 +10,6 @@ serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
   console.log(`Quibbo is running at http://127.0.0.1:${port}/${control ? ' (control API on)' : ''}`);
 });
 
-// The spoken files live only as long as this stand-in: a stop by signal removes them too.
-process.on('exit', removeSpeechFiles);
+// Its temporary folders are removed on exit: a stop by signal is an exit too.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) 
   process.on(signal, () => process.exit(128 + constants.signals[signal]));

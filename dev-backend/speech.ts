@@ -1,9 +1,9 @@
 // Speech of the stand-in, spoken by espeak-ng into WAV files under a temporary folder.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, existsSync, renameSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { tempFolder } from './temp_folder.ts';
 
 /** The espeak-ng voice of each language the app offers; languages it lacks are spoken in English. */
 export const ESPEAK_LANGUAGES: Record<string, string> = {
@@ -90,7 +90,7 @@ export class EspeakMissingError extends Error {
   }
 }
 
-const dir = join(tmpdir(), `quibbo-speech-${process.pid}`);
+const dir = tempFolder('quibbo-speech-');
 let command = process.env.ESPEAK_NG ?? 'espeak-ng';
 
 /** Tests: speak with another program (a missing one, for example). */
@@ -123,11 +123,6 @@ function speak(text: string, voice: string, file: string): Promise<void> {
 
 const pending = new Map<string, Promise<string>>();
 
-/** Removes this stand-in's spoken files; it runs as the process ends. */
-export function removeSpeechFiles(): void {
-  rmSync(dir, { recursive: true, force: true });
-}
-
 /**
  * The WAV file of a text spoken in a language and voice, made on first use and kept for the life
  * of the stand-in. The file's name is a hash of what it says, never a name from the request.
@@ -135,11 +130,10 @@ export function removeSpeechFiles(): void {
 export function speechFile(text: string, language: string | null, voice: string | null): Promise<string> {
   const v = espeakVoice(language, voice);
   const name = createHash('sha256').update(`${v}\n${text}`).digest('hex').slice(0, 32);
-  const file = join(dir, `${name}.wav`);
+  const file = join(dir(), `${name}.wav`);
   if (existsSync(file)) return Promise.resolve(file);
   let job = pending.get(file);
   if (!job) {
-    mkdirSync(dir, { recursive: true });
     const part = `${file}.part`;
     job = speak(text, v, part)
       .then(() => {

@@ -1,14 +1,13 @@
 // Chat attachments: uploaded pictures and PDFs, kept in a temporary folder and served back for the
 // conversation; a PDF's text is read by a PDF library so the assistant can answer about it.
 import type { Context, Hono } from 'hono';
-import { mkdirSync } from 'node:fs';
 import { readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { extractText, getDocumentProxy } from 'unpdf';
 import { requireAuth } from '../auth.ts';
 import { jsonBody } from '../http.ts';
 import type { Store } from '../store.ts';
+import { tempFolder } from '../temp_folder.ts';
 import { setMediaLookup } from './chat.ts';
 
 export const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
@@ -29,7 +28,7 @@ export interface MediaRecord {
   height: number | null;
 }
 
-const folder = join(tmpdir(), `quibbo-stand-in-media-${process.pid}`);
+const folder = tempFolder('quibbo-stand-in-media-');
 
 export function mediaOf(store: Store): MediaRecord[] {
   store.data.chatMedia ??= [];
@@ -125,10 +124,9 @@ async function keep(
   bytes: Uint8Array,
   fields: { mime_type: string; text: string | null },
 ): Promise<MediaRecord> {
-  mkdirSync(folder, { recursive: true });
   const id = String(store.nextId('media', 3000));
   const name = safeName(file.name, fields.mime_type === 'application/pdf' ? 'document.pdf' : 'image');
-  const path = join(folder, `${id}-${name}`);
+  const path = join(folder(), `${id}-${name}`);
   await writeFile(path, bytes);
   const origin = new URL(c.req.url).origin;
   const size = pictureSize(bytes, fields.mime_type);

@@ -2,14 +2,14 @@
 // The support desk answers a new ticket at once, so a conversation is never empty.
 import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { requireAuth } from '../auth.ts';
 import type { SupportReplyRecord, TicketRecord } from '../fixtures/index.ts';
 import { pageOf } from '../http.ts';
 import type { Store } from '../store.ts';
+import { tempFolder } from '../temp_folder.ts';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -24,8 +24,7 @@ const FILES_PATH = '/support-requests/files/';
 /** The descriptions of a document and an image reply. */
 const MARKERS = ['RmlsZQ==', 'SW1hZ2U='];
 
-let uploadDir: Promise<string> | null = null;
-const folder = () => (uploadDir ??= mkdtemp(join(tmpdir(), 'quibbo-support-')));
+const folder = tempFolder('quibbo-support-');
 
 const now = () => new Date().toISOString().replace('Z', '000Z');
 
@@ -81,7 +80,7 @@ export function registerSupportRoutes(api: Hono, store: Store): void {
   async function storeFile(file: File): Promise<{ attachment: string; size: number; image: boolean }> {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const attachment = `${PREFIX_DIR}${randomBytes(4).toString('hex')}_${safeName(file.name)}`;
-    const path = join(await folder(), attachment.slice(PREFIX_DIR.length));
+    const path = join(folder(), attachment.slice(PREFIX_DIR.length));
     await writeFile(path, bytes);
     data().supportFiles[attachment] = { asset: null, file: path, size: bytes.byteLength };
     return { attachment, size: bytes.byteLength, image: isImage(bytes) };
