@@ -63,6 +63,21 @@ describe('backend stand-in control API', () => {
     expect((await app.request('/api/banners')).status).toBe(401);
   });
 
+  it('a fault whose path has a :name segment answers every path with any one segment there', async () => {
+    const { app } = createBackend({ control: true });
+    await app.request('/__control/fault', {
+      method: 'POST',
+      body: JSON.stringify({ method: 'GET', path: '/billing/purchases/:id', status: 500 }),
+      headers: { 'content-type': 'application/json' },
+    });
+    const status = async (path: string) => (await app.request(path)).status;
+    expect(await status('/billing/purchases/GPA.1234-5')).toBe(500);
+    expect(await status('/billing/purchases/other')).toBe(500);
+    // Neither the list nor a deeper path is that endpoint.
+    expect(await status('/billing/purchases/a/b')).not.toBe(500);
+    expect(await status('/billing/available')).toBe(200);
+  });
+
   it('a fault with only a delay slows the usual answer down', async () => {
     const { app } = createBackend({ control: true });
     await app.request('/__control/fault', {

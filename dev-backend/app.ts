@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Store, type Fault } from './store.ts';
+import { MALFORMED_JSON } from './fault_paths.ts';
 import { registerApiRoutes } from './routes/index.ts';
 import { registerRemoteConfigRoutes } from './routes/remote_config.ts';
 import { registerBillingControl, registerBillingRoutes } from './routes/billing.ts';
@@ -30,7 +31,7 @@ function faultResponse(c: Context, fault: Fault): Response {
   const { status, body, contentType } = fault;
   if (body === undefined) return c.body(null, status as never);
   if (body === 'malformed') {
-    return c.body('{"data": [{"id": 1,', status as never, { 'content-type': 'application/json' });
+    return c.body(MALFORMED_JSON, status as never, { 'content-type': 'application/json' });
   }
   if (typeof body === 'string')
     return c.body(body, status as never, { 'content-type': contentType ?? 'text/plain; charset=utf-8' });

@@ -1,5 +1,6 @@
 // In-memory data of the stand-in, seeded from the fixtures and restored on reset.
 import { fixtures, type Fixtures } from './fixtures/index.ts';
+import { pathMatches } from './fault_paths.ts';
 
 export interface RequestLogEntry {
   method: string;
@@ -106,7 +107,10 @@ export class Store {
     return next;
   }
 
-  /** Drops the faults of one endpoint (method and path), or all of them; the rest of the state stays. */
+  /**
+   * Drops the faults of one endpoint (method and path, as they were set), or all of them; the rest
+   * of the state stays.
+   */
   clearFaults(method?: string, path?: string): void {
     this.faults = this.faults.filter(
       (f) =>
@@ -120,7 +124,7 @@ export class Store {
   /** Returns the fault for this request, if any, counting it down. */
   takeFault(method: string, path: string): Fault | undefined {
     const i = this.faults.findIndex(
-      (f) => f.method.toUpperCase() === method.toUpperCase() && f.path === path,
+      (f) => f.method.toUpperCase() === method.toUpperCase() && pathMatches(f.path, path),
     );
     if (i < 0) return undefined;
     const fault = this.faults[i]!;

@@ -2,8 +2,11 @@ import { test, expect, type Locator, type Page } from './fixtures';
 import { makePdf, makePng } from '../dev-backend/test_files';
 import { openEmailSignIn } from '../bench/phone.mjs';
 import { historySheet, openHistorySheet } from './home_helpers';
+import { openSettingsFromDrawer } from './account_helpers';
 import {
   ageResponseCache,
+  isCall,
+  restartApp,
   rowLines,
   rowName,
   runRow,
@@ -276,6 +279,151 @@ async function askAbout(page: Page, w: ReturnType<typeof words>) {
 async function questionKept(page: Page, w: ReturnType<typeof words>) {
   await expect(chat(page).getByText(`How do I sort ${w.now}?`, { exact: true }).last()).toBeVisible();
 }
+
+const storeScreen = (page: Page) => page.getByTestId('subscription-screen');
+const plan = (page: Page, title: RegExp) => storeScreen(page).getByRole('radio', { name: title });
+const owned = (scope: Page | Locator) => scope.getByRole('img', { name: 'Owned' });
+const success = (page: Page) => page.getByTestId('purchase-success-screen');
+const storeDialog = (page: Page) => page.getByTestId('store-dialog');
+
+/** To the store with its plans listed, from wherever the app is (a new start after a purchase). */
+async function toStore(page: Page) {
+  if (await storeScreen(page).isVisible()) return;
+  if (!(await mainPage(page).isVisible())) await restartApp(page);
+  await openSettingsFromDrawer(page);
+  await page.getByTestId('settings-screen').getByRole('button', { name: /Store/ }).click();
+  await expect(storeScreen(page)).toBeVisible();
+}
+
+/** Leaves the store for the settings beneath it and opens it again: it asks the store anew. */
+async function reopenStore(page: Page) {
+  await closeStoreDialog(page);
+  if (await storeScreen(page).isVisible()) await leave(storeScreen(page));
+  await toStore(page);
+}
+
+async function closeStoreDialog(page: Page) {
+  if (await storeDialog(page).isVisible())
+    await storeDialog(page).getByRole('button', { name: 'ok' }).click();
+  await expect(storeDialog(page)).toHaveCount(0);
+}
+
+/** The plans one row has bought so far (each purchase buys one not held yet), and the plan chosen last. */
+interface Buyer {
+  made: number;
+  chosen: RegExp;
+}
+const buyer = (): Buyer => ({ made: 0, chosen: /Monthly/ });
+/** Each row's own: rows run at the same time. */
+const buying = buyer();
+const holding = buyer();
+const completing = buyer();
+
+/**
+ * Buys a plan the user does not hold yet, once the store has said what the user holds (a plan
+ * bought twice is refused).
+ */
+async function buyPlan(lane: Lane, purchases: Buyer, pending = false) {
+  const { page } = lane;
+  await closeStoreDialog(page);
+  await toStore(page);
+  await expect(storeScreen(page).getByTestId('plan-entry')).toHaveCount(4);
+  if (purchases.made > 0) await expect(owned(storeScreen(page))).toHaveCount(1);
+  purchases.chosen = (await owned(plan(page, /Monthly/)).count()) ? /Yearly/ : /Monthly/;
+  await plan(page, purchases.chosen).click();
+  if (pending) await lane.standIn.control.post('/__control/billing', { data: { next: [{ pending: true }] } });
+  await storeScreen(page).getByRole('button', { name: 'Purchase', exact: true }).click();
+  await page.getByTestId('store-sheet').getByRole('button', { name: 'Subscribe' }).click();
+}
+
+async function bought(page: Page, purchases: Buyer) {
+  await expect(success(page)).toContainText('You are PRO now!');
+  purchases.made += 1;
+}
+
+/** The store's service, not the backend: what each of its calls shows when it fails. */
+const storeRow = { method: 'POST', user: 'free', outsideApi: true } as const;
+
+/** A purchase that went through is completed with the store: its last completion was answered. */
+async function completed(lane: Lane) {
+  await expect
+    .poll(async () => {
+      const log = (await (await lane.standIn.control.get('/__control/requests')).json()) as {
+        path: string;
+        status: number;
+      }[];
+      return log.filter((r) => r.path === '/billing/complete').at(-1)?.status;
+    })
+    .toBe(200);
+}
+
+/** The lines the stand-in's log sink received that tell of a failed send. */
+async function sendLines(lane: Lane): Promise<number> {
+  const lines = (await (await lane.standIn.control.get('/__control/syslog')).json()) as string[];
+  return lines.filter((l) => l.includes('/ai-chats/send')).length;
+}
+const logged = { lines: 0, requests: 0 };
+const logWords = words();
+const counting = new WeakSet<Page>();
+
+const imageResult = (page: Page) => imageTab(page).getByTestId('image-results').locator('[data-message-id]');
+const speechCard = (page: Page) => audioTab(page).getByTestId('audio-message');
+/** Only the app's own downloads of a file, not a picture or a player loading it. */
+const isDownload = (r: { resourceType(): string }) => r.resourceType() === 'fetch';
+
+/** Makes one picture on the Image tab, unless the results have one. */
+async function onePicture(page: Page) {
+  await openTab(page, 'Image');
+  await imageTab(page).getByRole('tab', { name: 'Result' }).click();
+  if (await imageResult(page).locator('img').first().isVisible()) return;
+  await imageTab(page).getByRole('tab', { name: 'Input' }).click();
+  await page
+    .getByLabel('e.g. teddy bears shopping for groceries, one-line drawing')
+    .fill('a lighthouse at dusk');
+  await page.getByRole('button', { name: 'Generate Image' }).click();
+  await expect(imageResult(page).locator('img').first()).toBeVisible();
+}
+
+/** Speaks a new sentence on the Audio tab; its card is the result's first. */
+let spoken = 0;
+async function speak(page: Page) {
+  spoken += 1;
+  await openTab(page, 'Audio');
+  await page.getByRole('tab', { name: 'Input' }).click();
+  await page
+    .getByLabel('Please enter your input that you want to convert to speech')
+    .fill(`Sentence number ${spoken}.`);
+  await page.getByRole('button', { name: 'Generate Speech' }).click();
+  await expect(lastSpoken(page)).toBeVisible();
+}
+const lastSpoken = (page: Page) => speechCard(page).filter({ hasText: `Sentence number ${spoken}.` });
+/** The card whose playing failed: the next call plays it again. */
+const playback = { failed: false };
+
+/** Pages of an outside site, readable by the app as a site that allows it would be. */
+const SITE = 'https://preview.example';
+const ARTICLE =
+  '<!doctype html><html><head><title>Lighthouse guide</title>' +
+  '<meta property="og:description" content="How lighthouses guide ships."></head><body>Lighthouses</body></html>';
+const serving = new WeakSet<Page>();
+async function serveSite(page: Page) {
+  if (serving.has(page)) return;
+  serving.add(page);
+  await page.context().route(`${SITE}/**`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: ARTICLE,
+    }),
+  );
+}
+/** The link the last reply holds, and whether its preview failed (the next call reopens it). */
+const linked = { n: 0, failed: false };
+const linkReply = (page: Page) =>
+  ticket(page)
+    .locator('[data-message-id]')
+    .filter({ hasText: `${SITE}/article?n=${linked.n} today` });
 
 const ROWS: MatrixRow[] = [
   {
@@ -794,13 +942,239 @@ const ROWS: MatrixRow[] = [
     // Any 200 ends the maintenance, whatever its body says.
     own: { shape: async ({ page }) => expect(page.getByTestId('maintenance-screen')).toHaveCount(0) },
   },
+
+  {
+    ...storeRow,
+    method: 'GET',
+    path: '/billing/available',
+    open: async ({ page }) => toStore(page),
+    call: async ({ page }) => reopenStore(page),
+    done: async ({ page }) => expect(storeScreen(page).getByTestId('plan-entry')).toHaveCount(4),
+    // A store that cannot say is one that is not available: the empty card, the restore entry.
+    failed: async ({ page }) => {
+      await expect(storeScreen(page).getByTestId('plans-unavailable')).toBeVisible();
+      await expect(storeScreen(page).getByRole('button', { name: /Restore/ })).toBeVisible();
+    },
+  },
+  {
+    ...storeRow,
+    path: '/billing/products',
+    // Offers whose fields are of the wrong types.
+    shape: { products: [{ id: 7, price: null }], notFoundIds: 'unexpected', error: null },
+    open: async ({ page }) => toStore(page),
+    call: async ({ page }) => reopenStore(page),
+    done: async ({ page }) => expect(storeScreen(page).getByTestId('plan-entry')).toHaveCount(4),
+    // The failed query's message alone, as the store names its failures.
+    failed: async ({ page }) => {
+      await expect(storeScreen(page).getByText(/^BillingResponse\.\w+$/)).toBeVisible();
+      await expect(storeScreen(page).getByRole('button', { name: 'Purchase', exact: true })).toHaveCount(0);
+    },
+  },
+  {
+    ...storeRow,
+    path: '/billing/purchases',
+    // A purchase record whose fields are of the wrong types.
+    shape: { purchase: { purchaseId: 7, productId: null, state: 'purchased' } },
+    open: async ({ page }) => toStore(page),
+    call: async (lane) => buyPlan(lane, buying),
+    done: async ({ page }) => bought(page, buying),
+    failed: async ({ page }) => {
+      await expect(storeDialog(page).getByRole('heading', { name: /^BillingResponse\.\w+$/ })).toBeVisible();
+      await expect(success(page)).toHaveCount(0);
+    },
+    kept: async ({ page }) => expect(plan(page, buying.chosen)).toHaveAttribute('aria-checked', 'true'),
+  },
+  {
+    ...storeRow,
+    method: 'GET',
+    path: '/billing/purchases/:id',
+    shape: { purchase: { purchaseId: 7, state: 'purchased' } },
+    open: async ({ page }) => toStore(page),
+    // A purchase the store holds for later is asked after until it settles.
+    call: async (lane) => {
+      if (await storeScreen(lane.page).getByTestId('purchase-pending').isVisible()) return;
+      await buyPlan(lane, holding, true);
+      await expect(storeScreen(lane.page).getByTestId('purchase-pending')).toBeVisible();
+    },
+    done: async (lane) => {
+      await lane.standIn.control.post('/__control/billing/settle', { data: { outcome: 'purchased' } });
+      await bought(lane.page, holding);
+    },
+    // The purchase is still held: the overlay stays, and the store is asked again.
+    failed: async ({ page }) => {
+      await expect(storeScreen(page).getByTestId('purchase-pending')).toHaveText('Loading please wait');
+      await expect(storeDialog(page)).toHaveCount(0);
+      await expect(success(page)).toHaveCount(0);
+    },
+  },
+  {
+    ...storeRow,
+    path: '/billing/restore',
+    user: 'standard',
+    shape: { purchases: [{ productId: 7, state: 'purchased' }] },
+    open: async ({ page }) => toStore(page),
+    // The store restores once it is shown.
+    call: async ({ page }) => reopenStore(page),
+    done: async ({ page }) => expect(owned(plan(page, /Monthly/))).toBeVisible(),
+    // Nothing restored: the plans with their prices, and no message.
+    failed: async ({ page }) => {
+      await expect(storeScreen(page).getByTestId('plan-entry')).toHaveCount(4);
+      await expect(owned(storeScreen(page))).toHaveCount(0);
+      await expect(storeDialog(page)).toHaveCount(0);
+      await expect(success(page)).toHaveCount(0);
+    },
+  },
+  {
+    ...storeRow,
+    path: '/billing/complete',
+    open: async ({ page }) => toStore(page),
+    call: async (lane) => {
+      // A purchase left without its completion is completed, and celebrated, at the next restore.
+      await toStore(lane.page);
+      if (completing.made > 0) await expect(owned(storeScreen(lane.page))).not.toHaveCount(0);
+      if (await success(lane.page).isVisible()) await restartApp(lane.page);
+      await buyPlan(lane, completing);
+    },
+    done: async (lane) => {
+      await bought(lane.page, completing);
+      await completed(lane);
+    },
+    // The purchase went through all the same.
+    failed: async ({ page }) => bought(page, completing),
+  },
+  {
+    method: 'POST',
+    path: '/syslog',
+    outsideApi: true,
+    // The sink reads no answer: any 200 is taken.
+    shape: ['unexpected'],
+    open: async ({ page }) => {
+      await newChat(page);
+      if (counting.has(page)) return;
+      counting.add(page);
+      page.on('request', (r) => {
+        if (isCall('POST', '/syslog')(r)) logged.requests += 1;
+      });
+    },
+    // A send that fails is logged to the sink.
+    call: async (lane) => {
+      logged.lines = await sendLines(lane);
+      logged.requests = 0;
+      await lane.standIn.control.post('/__control/fault', {
+        data: { method: 'POST', path: '/api/ai-chats/send', status: 500, times: 1 },
+      });
+      await askAbout(lane.page, logWords);
+    },
+    done: async (lane) => expect.poll(() => sendLines(lane)).toBeGreaterThan(logged.lines),
+    // Only the send's own message; the log's failure is not logged again, nor retried in a loop.
+    failed: async ({ page }) => {
+      await expect(toast(page)).toBeVisible();
+      await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+      expect(logged.requests, 'requests to the log sink').toBe(1);
+    },
+    kept: async ({ page }) => questionKept(page, logWords),
+  },
+  {
+    method: 'GET',
+    path: '/files/:name',
+    label: 'image download',
+    user: 'premium',
+    outsideApi: true,
+    matches: isDownload,
+    open: async ({ page }) => onePicture(page),
+    call: async ({ page }) => imageResult(page).first().getByRole('button', { name: 'Download' }).click(),
+    done: async ({ page }) => expect(page.getByText('Image downloaded')).toBeVisible(),
+    // Nothing saved: the button back and no word of a download.
+    failed: async ({ page }) => {
+      await expect(imageResult(page).first().getByRole('button', { name: 'Download' })).toBeVisible();
+      await expect(page.getByText('Image downloaded')).toHaveCount(0);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/files/:name',
+    label: 'speech download',
+    user: 'premium',
+    outsideApi: true,
+    matches: isDownload,
+    open: async ({ page }) => {
+      await openTab(page, 'Audio');
+      if (!(await lastSpoken(page).isVisible())) await speak(page);
+    },
+    call: async ({ page }) => lastSpoken(page).getByRole('button', { name: 'Download' }).click(),
+    done: async ({ page }) => expect(page.getByText('Audio downloaded')).toBeVisible(),
+    failed: async ({ page }) => {
+      await expect(lastSpoken(page).getByRole('button', { name: 'Download' })).toBeVisible();
+      await expect(page.getByText('Audio downloaded')).toHaveCount(0);
+    },
+  },
+  {
+    method: 'GET',
+    path: '/files/:name',
+    label: 'speech playback',
+    user: 'premium',
+    outsideApi: true,
+    matches: (r) => r.resourceType() === 'media',
+    open: async ({ page }) => openTab(page, 'Audio'),
+    // A new sentence each time, so that its sound is fetched; the card that failed is played again.
+    call: async ({ page }) => {
+      if (!playback.failed || !(await lastSpoken(page).isVisible())) await speak(page);
+      playback.failed = false;
+      await lastSpoken(page).getByRole('button', { name: 'Play' }).click();
+    },
+    done: async ({ page }) => {
+      await expect(lastSpoken(page).getByTestId('audio-length')).not.toHaveText('00:00');
+      await lastSpoken(page).getByRole('button', { name: 'Pause' }).click();
+    },
+    // Nothing plays: the card offers to play again, and shows no position it does not have.
+    failed: async ({ page }) => {
+      playback.failed = true;
+      await expect(lastSpoken(page).getByRole('button', { name: 'Play' })).toBeVisible();
+    },
+  },
+  {
+    method: 'GET',
+    path: '/article',
+    label: 'link preview',
+    host: SITE,
+    user: 'free',
+    outsideApi: true,
+    givesUpOnDelay: true,
+    open: async ({ page }) => {
+      await serveSite(page);
+      await openSupport(page);
+      await supportList(page).getByTestId('ticket-row').first().click();
+      await expect(ticket(page).getByText('Tap a picture to open it')).toBeVisible();
+    },
+    // A reply with a new link; a reply whose preview failed is seen again in the reopened ticket.
+    call: async ({ page }) => {
+      if (linked.failed) {
+        linked.failed = false;
+        await leave(ticket(page));
+        await supportList(page).getByTestId('ticket-row').first().click();
+        return;
+      }
+      linked.n += 1;
+      await ticket(page).getByLabel('Enter your message...').fill(`Read ${SITE}/article?n=${linked.n} today`);
+      await ticket(page).getByTestId('ticket-send').getByRole('button').click();
+    },
+    done: async ({ page }) =>
+      expect(linkReply(page).getByTestId('link-preview')).toContainText('Lighthouse guide'),
+    // The reply as written, without a preview.
+    failed: async ({ page }) => {
+      linked.failed = true;
+      await expect(linkReply(page)).toBeVisible();
+      await expect(linkReply(page).getByTestId('link-preview')).toHaveCount(0);
+    },
+    kept: async ({ page }) => expect(linkReply(page)).toBeVisible(),
+  },
 ];
 
 test('every endpoint the app calls, under every kind of failure', async ({ browser }, testInfo) => {
   test.setTimeout(15 * 60_000);
   // MATRIX_ONLY narrows the run to the endpoints whose path matches it, while mending one.
   const only = process.env.MATRIX_ONLY ? new RegExp(process.env.MATRIX_ONLY) : null;
-  const rows = ROWS.filter((r) => !only || only.test(r.path));
+  const rows = ROWS.filter((r) => !only || only.test(r.path) || only.test(rowName(r)));
   const queue = [...rows];
   const table = new Map<MatrixRow, CellResult[]>();
   const lanes = Array.from({ length: Math.min(LANES, rows.length) }, async () => {

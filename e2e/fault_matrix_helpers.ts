@@ -12,6 +12,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import { PHONE } from '../bench/phone.mjs';
+import { MALFORMED_JSON, pathMatches } from '../dev-backend/fault_paths';
 import { takeCspViolations, watchCspViolations } from './fixtures';
 import { signInAs, type DemoUser } from './templates_helpers';
 
@@ -185,9 +186,16 @@ export async function clearFaults(lane: Lane, method?: string, path?: string) {
   expect(r.ok()).toBeTruthy();
 }
 
-/** The requests of one endpoint, whatever their query. */
+/** The requests of one endpoint, whatever their query; a `:name` segment of the path stands for any. */
 export function isCall(method: string, path: string) {
-  return (r: Request) => r.method() === method && new URL(r.url()).pathname === path;
+  return (r: Request) => r.method() === method && pathMatches(path, new URL(r.url()).pathname);
+}
+
+/** The requests of a row's endpoint: its method and path, and its host and test where it has them. */
+function callOf(row: MatrixRow) {
+  const call = isCall(row.method, row.path);
+  return (r: Request) =>
+    call(r) && (!row.host || new URL(r.url()).origin === row.host) && (!row.matches || row.matches(r));
 }
 
 /** What crash reporting recorded so far, as the app's stand-in keeps it. */
@@ -224,8 +232,24 @@ export const toast = (page: Page) => page.getByRole('status');
 /** One endpoint of the app: the screen that calls it, and what that screen shows. */
 export interface MatrixRow {
   readonly method: 'GET' | 'POST';
-  /** The endpoint's path as the stand-in sees it, without a query. */
+  /** The endpoint's path as the stand-in sees it, without a query; `:name` for a varying segment. */
   readonly path: string;
+  /** Told apart from another row of the same endpoint (the same file played or saved). */
+  readonly label?: string;
+  /**
+   * The endpoint is not the backend's API (the store's service, the log sink, stored files, other
+   * sites): a 401 or 503 from it is one more failure, not a rejected token or a maintenance.
+   */
+  readonly outsideApi?: boolean;
+  /** An outside site's origin: its answers, the good ones and the faults, are the test's own. */
+  readonly host?: string;
+  /**
+   * Only these requests of the endpoint are the row's (a download, not the picture's own load):
+   * the faults are then answered in the browser, for them alone.
+   */
+  readonly matches?: (r: Request) => boolean;
+  /** The call gives up before the delay ends, on a time limit of its own: then it is tried again. */
+  readonly givesUpOnDelay?: boolean;
   readonly user?: DemoUser;
   /** From the home page just signed in, to the screen with everything the call needs. */
   open(lane: Lane): Promise<void>;
@@ -276,19 +300,59 @@ async function backToScreen(lane: Lane, row: MatrixRow): Promise<void> {
   await row.open(lane);
 }
 
-async function applyFault(lane: Lane, row: MatrixRow, fault: FaultName): Promise<void> {
-  if (fault === 'shape' && row.shape !== undefined)
-    return setFault(lane, row.method, row.path, { status: 200, body: row.shape });
-  if (fault !== 'offline') return setFault(lane, row.method, row.path, FAULTS[fault]);
+/** The answer of a fault other than the browser's own, for this row. */
+function answerOf(row: MatrixRow, fault: Exclude<FaultName, 'offline'>): Record<string, unknown> {
+  return fault === 'shape' && row.shape !== undefined ? { status: 200, body: row.shape } : FAULTS[fault];
+}
+
+/** Rows whose faults the browser answers: outside sites, and requests told apart by more than a path. */
+const inBrowser = (row: MatrixRow) => row.host !== undefined || row.matches !== undefined;
+
+/** The fault's answer as the browser gives it, to the row's requests only. */
+async function routeFault(lane: Lane, row: MatrixRow, fault: FaultName): Promise<void> {
+  const call = callOf(row);
   await lane.page.route(
-    (url) => url.pathname === row.path,
-    (route) =>
-      route.request().method() === row.method ? route.abort('internetdisconnected') : route.fallback(),
+    (url) => pathMatches(row.path, url.pathname),
+    async (route) => {
+      if (!call(route.request())) return route.fallback();
+      if (fault === 'offline') return route.abort('internetdisconnected');
+      const { status, body, contentType, delayMs } = answerOf(row, fault) as {
+        status?: number;
+        body?: unknown;
+        contentType?: string;
+        delayMs?: number;
+      };
+      // The page may have given up meanwhile: its request is then gone.
+      if (delayMs) {
+        await new Promise((r) => setTimeout(r, delayMs));
+        return route.fallback().catch(() => undefined);
+      }
+      const text = typeof body === 'string' && body !== 'malformed';
+      await route
+        .fulfill({
+          status,
+          // An outside site's answer is readable to the app, as its good pages are.
+          headers: row.host ? { 'access-control-allow-origin': '*' } : {},
+          contentType: text ? (contentType ?? 'text/plain; charset=utf-8') : 'application/json',
+          body: body === 'malformed' ? MALFORMED_JSON : text ? (body as string) : JSON.stringify(body),
+        })
+        .catch(() => undefined);
+    },
+  );
+}
+
+async function applyFault(lane: Lane, row: MatrixRow, fault: FaultName): Promise<void> {
+  if (inBrowser(row)) return routeFault(lane, row, fault);
+  if (fault !== 'offline') return setFault(lane, row.method, row.path, answerOf(row, fault));
+  const call = callOf(row);
+  await lane.page.route(
+    (url) => pathMatches(row.path, url.pathname),
+    (route) => (call(route.request()) ? route.abort('internetdisconnected') : route.fallback()),
   );
 }
 
 async function removeFault(lane: Lane, row: MatrixRow, fault: FaultName): Promise<void> {
-  if (fault === 'offline') await lane.page.unrouteAll({ behavior: 'wait' });
+  if (fault === 'offline' || inBrowser(row)) await lane.page.unrouteAll({ behavior: 'wait' });
   else await clearFaults(lane, row.method, row.path);
 }
 
@@ -298,23 +362,28 @@ async function runCell(lane: Lane, row: MatrixRow, fault: FaultName, cell: CellR
   // A toast of the cell before would pass for this cell's message.
   await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
   const crashes = await crashCounts(page);
+  const call = callOf(row);
   let calls = 0;
   const count = (r: Request) => {
-    if (isCall(row.method, row.path)(r)) calls += 1;
+    if (call(r)) calls += 1;
   };
   page.on('request', count);
   await applyFault(lane, row, fault);
-  const request = page.waitForRequest(isCall(row.method, row.path), { timeout: 20_000 });
+  const request = page.waitForRequest(call, { timeout: 20_000 });
   request.catch(() => undefined);
   await row.call(lane);
   const sent = await request;
-  if (fault !== 'delay') await sent.response();
+  const gaveUp = fault === 'delay' && row.givesUpOnDelay;
+  // A call that gives up on the delay has failed once it has given up.
+  if (fault !== 'delay' || gaveUp) await sent.response();
+  // Answers of the backend that the whole app takes in its own way.
+  const api = !row.outsideApi;
 
   const own = row.own?.[fault];
   if (own) await own(lane);
-  else if (fault === '401') await expect(page.getByTestId('login-screen')).toBeVisible();
-  else if (fault === '503') await expect(page.getByTestId('maintenance-screen')).toBeVisible();
-  else if (fault !== 'delay') await row.failed(lane, fault);
+  else if (fault === '401' && api) await expect(page.getByTestId('login-screen')).toBeVisible();
+  else if (fault === '503' && api) await expect(page.getByTestId('maintenance-screen')).toBeVisible();
+  else if (fault !== 'delay' || gaveUp) await row.failed(lane, fault);
 
   await expectNoCrash(page);
   const shown = toast(page);
@@ -329,17 +398,17 @@ async function runCell(lane: Lane, row: MatrixRow, fault: FaultName, cell: CellR
   );
   if (!row.signedOut && !row.endsSession?.includes(fault))
     expect(await hasStoredUser(page), 'the stored user').toBe(true);
-  if (fault !== '401' && fault !== '503' && row.kept) await row.kept(lane);
+  if (((fault !== '401' && fault !== '503') || !api) && row.kept) await row.kept(lane);
 
   await removeFault(lane, row, fault);
-  if (fault === 'delay') {
+  if (fault === 'delay' && !gaveUp) {
     await sent.response();
     await row.done(lane);
     return;
   }
-  if (fault === '503') {
+  if (fault === '503' && api) {
     await expect(page.getByTestId('maintenance-screen')).toHaveCount(0, { timeout: 15_000 });
-  } else if (fault === '401' || row.endsSession?.includes(fault)) {
+  } else if ((fault === '401' && api) || row.endsSession?.includes(fault)) {
     await backToScreen(lane, row);
   }
   await row.call(lane);
@@ -370,14 +439,12 @@ export async function runRow(
         await runCell(lane, row, fault, cell);
       } catch (e) {
         cell.error = firstLine(e);
-        if (shots)
-          await lane.page.screenshot({ path: `${shots}/${row.path.replace(/\W+/g, '_')}-${fault}.png` });
+        if (shots) await lane.page.screenshot({ path: `${shots}/${fileName(row)}-${fault}.png` });
         await backToScreen(lane, row);
       }
     }
   } catch (e) {
-    if (shots)
-      await lane.page.screenshot({ path: `${shots}/${row.path.replace(/\W+/g, '_')}.png` }).catch(() => {});
+    if (shots) await lane.page.screenshot({ path: `${shots}/${fileName(row)}.png` }).catch(() => {});
     const error = `the screen does not work without faults: ${firstLine(e)}`;
     for (const cell of results) cell.error ??= error;
     for (const fault of FAULT_NAMES.slice(results.length)) results.push({ fault, error });
@@ -394,7 +461,10 @@ export async function runRow(
   return results;
 }
 
-export const rowName = (row: MatrixRow) => `${row.method} ${row.path.replace(/^\/api/, '')}`;
+export const rowName = (row: MatrixRow) =>
+  `${row.method} ${row.host ?? ''}${row.path.replace(/^\/api/, '')}${row.label ? ` (${row.label})` : ''}`;
+
+const fileName = (row: MatrixRow) => rowName(row).replace(/\W+/g, '_');
 
 /** `POST /ai-chats/send  401 ok · 403 ok · ...`, and under it what went wrong in each failed cell. */
 export function rowLines(row: MatrixRow, results: readonly CellResult[]): string {
