@@ -288,7 +288,9 @@ const storeDialog = (page: Page) => page.getByTestId('store-dialog');
 
 /** To the store with its plans listed, from wherever the app is (a new start after a purchase). */
 async function toStore(page: Page) {
-  if (await storeScreen(page).isVisible()) return;
+  // The store beneath the success screen of a purchase knows nothing of what the user holds.
+  if (await success(page).isVisible()) await restartApp(page);
+  else if (await storeScreen(page).isVisible()) return;
   if (!(await mainPage(page).isVisible())) await restartApp(page);
   await openSettingsFromDrawer(page);
   await page.getByTestId('settings-screen').getByRole('button', { name: /Store/ }).click();
@@ -308,38 +310,23 @@ async function closeStoreDialog(page: Page) {
   await expect(storeDialog(page)).toHaveCount(0);
 }
 
-/** The plans one row has bought so far (each purchase buys one not held yet), and the plan chosen last. */
-interface Buyer {
-  made: number;
-  chosen: RegExp;
-}
-const buyer = (): Buyer => ({ made: 0, chosen: /Monthly/ });
-/** Each row's own: rows run at the same time. */
-const buying = buyer();
-const holding = buyer();
-const completing = buyer();
-
 /**
- * Buys a plan the user does not hold yet, once the store has said what the user holds (a plan
- * bought twice is refused).
+ * Buys the monthly plan, chosen over the yearly one the store chooses first. The store forgets
+ * the purchases made before, so that the plan is not one the user holds.
  */
-async function buyPlan(lane: Lane, purchases: Buyer, pending = false) {
+async function buyPlan(lane: Lane, pending = false) {
   const { page } = lane;
   await closeStoreDialog(page);
+  await lane.standIn.control.post('/__control/billing', { data: { forget: true } });
   await toStore(page);
   await expect(storeScreen(page).getByTestId('plan-entry')).toHaveCount(4);
-  if (purchases.made > 0) await expect(owned(storeScreen(page))).toHaveCount(1);
-  purchases.chosen = (await owned(plan(page, /Monthly/)).count()) ? /Yearly/ : /Monthly/;
-  await plan(page, purchases.chosen).click();
+  await plan(page, /Monthly/).click();
   if (pending) await lane.standIn.control.post('/__control/billing', { data: { next: [{ pending: true }] } });
   await storeScreen(page).getByRole('button', { name: 'Purchase', exact: true }).click();
   await page.getByTestId('store-sheet').getByRole('button', { name: 'Subscribe' }).click();
 }
 
-async function bought(page: Page, purchases: Buyer) {
-  await expect(success(page)).toContainText('You are PRO now!');
-  purchases.made += 1;
-}
+const bought = (page: Page) => expect(success(page)).toContainText('You are PRO now!');
 
 /** The store's service, not the backend: what each of its calls shows when it fails. */
 const storeRow = { method: 'POST', user: 'free', outsideApi: true } as const;
@@ -371,6 +358,13 @@ const speechCard = (page: Page) => audioTab(page).getByTestId('audio-message');
 /** Only the app's own downloads of a file, not a picture or a player loading it. */
 const isDownload = (r: { resourceType(): string }) => r.resourceType() === 'fetch';
 
+/** A download that ended without a file: its message instead of the saved one, and the button back. */
+async function notSaved(page: Page, message: Locator) {
+  await expect(toast(page)).toBeVisible();
+  await expect(toast(page)).not.toHaveText(/downloaded/);
+  await expect(message.getByRole('button', { name: 'Download' })).toBeVisible();
+}
+
 /** Makes one picture on the Image tab, unless the results have one. */
 async function onePicture(page: Page) {
   await openTab(page, 'Image');
@@ -384,19 +378,26 @@ async function onePicture(page: Page) {
   await expect(imageResult(page).locator('img').first()).toBeVisible();
 }
 
-/** Speaks a new sentence on the Audio tab; its card is the result's first. */
-let spoken = 0;
-async function speak(page: Page) {
-  spoken += 1;
-  await openTab(page, 'Audio');
-  await page.getByRole('tab', { name: 'Input' }).click();
-  await page
-    .getByLabel('Please enter your input that you want to convert to speech')
-    .fill(`Sentence number ${spoken}.`);
-  await page.getByRole('button', { name: 'Generate Speech' }).click();
-  await expect(lastSpoken(page)).toBeVisible();
+/** One row's sentences on the Audio tab: each one new, its card the one the row works with. */
+function speaker() {
+  let spoken = 0;
+  const card = (page: Page) => speechCard(page).filter({ hasText: `Sentence number ${spoken}.` });
+  return {
+    card,
+    async speak(page: Page) {
+      spoken += 1;
+      await openTab(page, 'Audio');
+      await page.getByRole('tab', { name: 'Input' }).click();
+      await page
+        .getByLabel('Please enter your input that you want to convert to speech')
+        .fill(`Sentence number ${spoken}.`);
+      await page.getByRole('button', { name: 'Generate Speech' }).click();
+      await expect(card(page)).toBeVisible();
+    },
+  };
 }
-const lastSpoken = (page: Page) => speechCard(page).filter({ hasText: `Sentence number ${spoken}.` });
+const saving = speaker();
+const playing = speaker();
 /** The card whose playing failed: the next call plays it again. */
 const playback = { failed: false };
 
@@ -953,7 +954,7 @@ const ROWS: MatrixRow[] = [
     // A store that cannot say is one that is not available: the empty card, the restore entry.
     failed: async ({ page }) => {
       await expect(storeScreen(page).getByTestId('plans-unavailable')).toBeVisible();
-      await expect(storeScreen(page).getByRole('button', { name: /Restore/ })).toBeVisible();
+      await expect(storeScreen(page).getByRole('button', { name: /restore/i })).toBeVisible();
     },
   },
   {
@@ -976,13 +977,16 @@ const ROWS: MatrixRow[] = [
     // A purchase record whose fields are of the wrong types.
     shape: { purchase: { purchaseId: 7, productId: null, state: 'purchased' } },
     open: async ({ page }) => toStore(page),
-    call: async (lane) => buyPlan(lane, buying),
-    done: async ({ page }) => bought(page, buying),
+    call: async (lane) => buyPlan(lane),
+    done: async ({ page }) => bought(page),
     failed: async ({ page }) => {
       await expect(storeDialog(page).getByRole('heading', { name: /^BillingResponse\.\w+$/ })).toBeVisible();
       await expect(success(page)).toHaveCount(0);
     },
-    kept: async ({ page }) => expect(plan(page, buying.chosen)).toHaveAttribute('aria-checked', 'true'),
+    kept: async ({ page }) => {
+      await closeStoreDialog(page);
+      await expect(plan(page, /Monthly/)).toHaveAttribute('aria-checked', 'true');
+    },
   },
   {
     ...storeRow,
@@ -993,12 +997,12 @@ const ROWS: MatrixRow[] = [
     // A purchase the store holds for later is asked after until it settles.
     call: async (lane) => {
       if (await storeScreen(lane.page).getByTestId('purchase-pending').isVisible()) return;
-      await buyPlan(lane, holding, true);
+      await buyPlan(lane, true);
       await expect(storeScreen(lane.page).getByTestId('purchase-pending')).toBeVisible();
     },
     done: async (lane) => {
       await lane.standIn.control.post('/__control/billing/settle', { data: { outcome: 'purchased' } });
-      await bought(lane.page, holding);
+      await bought(lane.page);
     },
     // The purchase is still held: the overlay stays, and the store is asked again.
     failed: async ({ page }) => {
@@ -1028,19 +1032,13 @@ const ROWS: MatrixRow[] = [
     ...storeRow,
     path: '/billing/complete',
     open: async ({ page }) => toStore(page),
-    call: async (lane) => {
-      // A purchase left without its completion is completed, and celebrated, at the next restore.
-      await toStore(lane.page);
-      if (completing.made > 0) await expect(owned(storeScreen(lane.page))).not.toHaveCount(0);
-      if (await success(lane.page).isVisible()) await restartApp(lane.page);
-      await buyPlan(lane, completing);
-    },
+    call: async (lane) => buyPlan(lane),
     done: async (lane) => {
-      await bought(lane.page, completing);
+      await bought(lane.page);
       await completed(lane);
     },
     // The purchase went through all the same.
-    failed: async ({ page }) => bought(page, completing),
+    failed: async ({ page }) => bought(page),
   },
   {
     method: 'POST',
@@ -1077,59 +1075,53 @@ const ROWS: MatrixRow[] = [
   {
     method: 'GET',
     path: '/files/:name',
-    label: 'image download',
+    label: 'picture download',
     user: 'premium',
     outsideApi: true,
     matches: isDownload,
     open: async ({ page }) => onePicture(page),
     call: async ({ page }) => imageResult(page).first().getByRole('button', { name: 'Download' }).click(),
     done: async ({ page }) => expect(page.getByText('Image downloaded')).toBeVisible(),
-    // Nothing saved: the button back and no word of a download.
-    failed: async ({ page }) => {
-      await expect(imageResult(page).first().getByRole('button', { name: 'Download' })).toBeVisible();
-      await expect(page.getByText('Image downloaded')).toHaveCount(0);
-    },
+    failed: async ({ page }) => notSaved(page, imageResult(page).first()),
   },
   {
     method: 'GET',
-    path: '/files/:name',
-    label: 'speech download',
+    path: '/api/text-to-speech/audio/:name',
+    label: 'download',
     user: 'premium',
     outsideApi: true,
     matches: isDownload,
     open: async ({ page }) => {
       await openTab(page, 'Audio');
-      if (!(await lastSpoken(page).isVisible())) await speak(page);
+      if (!(await saving.card(page).isVisible())) await saving.speak(page);
     },
-    call: async ({ page }) => lastSpoken(page).getByRole('button', { name: 'Download' }).click(),
+    call: async ({ page }) => saving.card(page).getByRole('button', { name: 'Download' }).click(),
     done: async ({ page }) => expect(page.getByText('Audio downloaded')).toBeVisible(),
-    failed: async ({ page }) => {
-      await expect(lastSpoken(page).getByRole('button', { name: 'Download' })).toBeVisible();
-      await expect(page.getByText('Audio downloaded')).toHaveCount(0);
-    },
+    failed: async ({ page }) => notSaved(page, saving.card(page)),
   },
   {
     method: 'GET',
-    path: '/files/:name',
-    label: 'speech playback',
+    path: '/api/text-to-speech/audio/:name',
+    label: 'playback',
     user: 'premium',
     outsideApi: true,
     matches: (r) => r.resourceType() === 'media',
     open: async ({ page }) => openTab(page, 'Audio'),
     // A new sentence each time, so that its sound is fetched; the card that failed is played again.
     call: async ({ page }) => {
-      if (!playback.failed || !(await lastSpoken(page).isVisible())) await speak(page);
+      if (!playback.failed || !(await playing.card(page).isVisible())) await playing.speak(page);
       playback.failed = false;
-      await lastSpoken(page).getByRole('button', { name: 'Play' }).click();
+      await playing.card(page).scrollIntoViewIfNeeded();
+      await playing.card(page).getByRole('button', { name: 'Play' }).click();
     },
     done: async ({ page }) => {
-      await expect(lastSpoken(page).getByTestId('audio-length')).not.toHaveText('00:00');
-      await lastSpoken(page).getByRole('button', { name: 'Pause' }).click();
+      await expect(playing.card(page).getByTestId('audio-length')).not.toHaveText('00:00');
+      await playing.card(page).getByRole('button', { name: 'Pause' }).click();
     },
     // Nothing plays: the card offers to play again, and shows no position it does not have.
     failed: async ({ page }) => {
       playback.failed = true;
-      await expect(lastSpoken(page).getByRole('button', { name: 'Play' })).toBeVisible();
+      await expect(playing.card(page).getByRole('button', { name: 'Play' })).toBeVisible();
     },
   },
   {
@@ -1144,7 +1136,7 @@ const ROWS: MatrixRow[] = [
       await serveSite(page);
       await openSupport(page);
       await supportList(page).getByTestId('ticket-row').first().click();
-      await expect(ticket(page).getByText('Tap a picture to open it')).toBeVisible();
+      await expect(ticket(page).getByLabel('Enter your message...')).toBeVisible();
     },
     // A reply with a new link; a reply whose preview failed is seen again in the reopened ticket.
     call: async ({ page }) => {

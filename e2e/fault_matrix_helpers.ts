@@ -237,8 +237,9 @@ export interface MatrixRow {
   /** Told apart from another row of the same endpoint (the same file played or saved). */
   readonly label?: string;
   /**
-   * The endpoint is not the backend's API (the store's service, the log sink, stored files, other
-   * sites): a 401 or 503 from it is one more failure, not a rejected token or a maintenance.
+   * The endpoint is not called through the app's API client (the store's service, the log sink,
+   * files and sounds, other sites): a 401 or 503 from it is one more failure, not a rejected token
+   * or a maintenance.
    */
   readonly outsideApi?: boolean;
   /** An outside site's origin: its answers, the good ones and the faults, are the test's own. */
@@ -287,7 +288,7 @@ const firstLine = (e: unknown) =>
     .replace(/\u001b\[[0-9;]*m/g, '')
     .split('\n')
     .filter((l) => l.trim())
-    .slice(0, 3)
+    .slice(0, 12)
     .join(' / ');
 
 /** Back to the screen of the row, signed in, without any fault. */

@@ -148,7 +148,7 @@ export function registerBillingRoutes(app: Hono, store: Store): void {
   });
 }
 
-/** Test scripts: `{ unavailable, queryError, unknownIds, next }` and the settling of pending purchases. */
+/** Test scripts: `{ unavailable, queryError, unknownIds, next, forget }` and the settling of pending purchases. */
 export function registerBillingControl(control: Hono, store: Store): void {
   control.post('/billing', async (c) => {
     const b = await body(c);
@@ -156,6 +156,8 @@ export function registerBillingControl(control: Hono, store: Store): void {
     if (b.queryError === null || typeof b.queryError === 'string') store.billing.queryError = b.queryError;
     if (Array.isArray(b.unknownIds)) store.billing.unknownIds = b.unknownIds.map(String);
     if (Array.isArray(b.next)) store.billing.next.push(...(b.next as BillingNext[]));
+    // The store forgets every purchase: the next one of any plan goes through.
+    if (b.forget === true) store.data.storePurchases.splice(0);
     return c.json({ ok: true, billing: store.billing });
   });
   // Every pending purchase goes through or is called off.

@@ -121,6 +121,8 @@ export class BrowserAudioPlayer extends PlayerBase {
       ['pause', playing],
       ['ended', playing],
       ['ratechange', () => this.update({ playSpeed: el.playbackRate })],
+      // A sound that could not be loaded plays nothing, though the element is not paused.
+      ['error', () => this.update({ isPlaying: false })],
     ];
     for (const [name, fn] of events) el.addEventListener(name, fn);
     this.detach = () => {
@@ -140,8 +142,13 @@ export class BrowserAudioPlayer extends PlayerBase {
   }
 
   async playOrPause(): Promise<void> {
-    if (this.element.paused) await this.element.play();
-    else this.element.pause();
+    const el = this.element;
+    // After a failed load the element stays failed: it loads the address again, which may answer now.
+    if (el.error) {
+      el.load();
+      await el.play();
+    } else if (el.paused) await el.play();
+    else el.pause();
   }
 
   seek(positionMs: number): void {

@@ -120,8 +120,56 @@ const storeError = (message: string, details?: unknown): IAPError => ({
   details,
 });
 
-/** Fetches as the store's service would: JSON in and out, failures as errors. */
+/** A failure of the store's service, under the name the store gives such an answer. */
+export class BillingServiceError extends Error {
+  constructor(
+    message: 'BillingResponse.serviceUnavailable' | 'BillingResponse.error',
+    readonly details = '',
+  ) {
+    super(message);
+    this.name = 'BillingServiceError';
+  }
+}
+
+/** An answer of the store that is not what it promises to send. */
+const unreadable = () =>
+  new BillingServiceError('BillingResponse.error', 'The store sent an answer it cannot read.');
+
+/** Fetches as the store's service would: JSON in and out, failures as `BillingServiceError`s. */
 export type BillingFetch = (path: string, body?: unknown) => Promise<unknown>;
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
+
+function isOffer(v: unknown): v is ProductDetails & { offerId?: string } {
+  return (
+    isRecord(v) &&
+    ['id', 'title', 'description', 'price', 'currencyCode'].every((k) => isText(v[k])) &&
+    typeof v.rawPrice === 'number' &&
+    Number.isFinite(v.rawPrice) &&
+    (v.offerId === undefined || isText(v.offerId))
+  );
+}
+
+const STATES = new Set(['pending', 'purchased', 'canceled', 'replaced']);
+
+function isStorePurchase(v: unknown): v is StorePurchase {
+  return (
+    isRecord(v) &&
+    ['purchaseId', 'productId', 'transactionDate', 'verificationData'].every((k) => isText(v[k])) &&
+    STATES.has(v.state as string) &&
+    typeof v.acknowledged === 'boolean'
+  );
+}
+
+/** The store's own error of an answer, when it is one it can tell. */
+function errorOf(answer: Record<string, unknown>): { message: string; details?: string } | null {
+  const e = answer.error;
+  if (e === undefined || e === null) return null;
+  if (!isRecord(e) || !isText(e.message)) throw unreadable();
+  return { message: e.message, details: isText(e.details) ? e.details : undefined };
+}
 
 /**
  * Billing through the stand-in's own store: offers and purchases live there, the buyer confirms
@@ -150,18 +198,20 @@ export class StandInBilling implements InAppPurchase {
 
   async queryProductDetails(ids: ReadonlySet<string>): Promise<ProductDetailsResponse> {
     try {
-      const answer = (await this.request('/products', { ids: [...ids] })) as {
-        products?: (ProductDetails & { offerId?: string })[];
-        notFoundIds?: string[];
-        error?: { message: string } | null;
-      };
+      const answer = await this.request('/products', { ids: [...ids] });
+      if (!isRecord(answer)) throw unreadable();
+      const products = answer.products ?? [];
+      const notFoundIds = answer.notFoundIds ?? [];
+      if (!Array.isArray(products) || !products.every(isOffer) || !isTextList(notFoundIds))
+        throw unreadable();
+      const error = errorOf(answer);
       return {
-        productDetails: (answer.products ?? []).map(({ offerId, ...p }) => ({ ...p, offerToken: offerId })),
-        notFoundIDs: answer.notFoundIds ?? [],
-        error: answer.error ? storeError(answer.error.message) : null,
+        productDetails: products.map(({ offerId, ...p }) => ({ ...p, offerToken: offerId })),
+        notFoundIDs: notFoundIds,
+        error: error ? storeError(error.message) : null,
       };
     } catch (e) {
-      return { productDetails: [], notFoundIDs: [], error: storeError(messageOf(e)) };
+      return { productDetails: [], notFoundIDs: [], error: storeError(messageOf(e), detailsOf(e)) };
     }
   }
 
@@ -176,24 +226,29 @@ export class StandInBilling implements InAppPurchase {
       return true;
     }
     try {
-      const answer = (await this.request('/purchases', {
+      const answer = await this.request('/purchases', {
         productId: product.id,
         offerId: product.offerToken,
         applicationUserName: param.applicationUserName ?? null,
         oldPurchaseId: param.changeSubscriptionParam?.oldPurchaseDetails.purchaseID ?? null,
         prorationMode: param.changeSubscriptionParam?.prorationMode ?? null,
-      })) as { purchase?: StorePurchase; error?: { message: string; details?: string } };
-      if (answer.error || !answer.purchase) {
-        const error = answer.error ?? { message: 'BillingResponse.error' };
+      });
+      if (!isRecord(answer)) throw unreadable();
+      const error = errorOf(answer);
+      if (error) {
         this.updates.emit([failed(product.id, 'error', storeError(error.message, error.details))]);
-      } else if (answer.purchase.state === 'pending') {
+        return true;
+      }
+      // A purchase the app cannot tell is not one it may record.
+      if (!isStorePurchase(answer.purchase)) throw unreadable();
+      if (answer.purchase.state === 'pending') {
         this.updates.emit([update(answer.purchase, 'pending')]);
         this.watch(answer.purchase.purchaseId);
       } else {
         this.updates.emit([update(answer.purchase, 'purchased')]);
       }
     } catch (e) {
-      this.updates.emit([failed(product.id, 'error', storeError(messageOf(e)))]);
+      this.updates.emit([failed(product.id, 'error', storeError(messageOf(e), detailsOf(e)))]);
     }
     return true;
   }
@@ -201,10 +256,10 @@ export class StandInBilling implements InAppPurchase {
   async restorePurchases({
     applicationUserName,
   }: { applicationUserName?: string | null } = {}): Promise<void> {
-    const answer = (await this.request('/restore', { applicationUserName: applicationUserName ?? null })) as {
-      purchases?: StorePurchase[];
-    };
-    const restored = (answer.purchases ?? []).map((p) => update(p, 'restored'));
+    const answer = await this.request('/restore', { applicationUserName: applicationUserName ?? null });
+    const purchases = isRecord(answer) ? (answer.purchases ?? []) : null;
+    if (!Array.isArray(purchases) || !purchases.every(isStorePurchase)) throw unreadable();
+    const restored = purchases.map((p) => update(p, 'restored'));
     if (restored.length) this.updates.emit(restored);
   }
 
@@ -218,8 +273,10 @@ export class StandInBilling implements InAppPurchase {
     this.timers.set(() => {
       this.request(`/purchases/${encodeURIComponent(purchaseId)}`).then(
         (answer) => {
-          const p = (answer as { purchase?: StorePurchase }).purchase;
-          if (!p || p.state === 'pending') return this.watch(purchaseId);
+          // An answer it cannot tell says nothing of the purchase: it is asked after again.
+          const p = isRecord(answer) ? answer.purchase : undefined;
+          if (!isStorePurchase(p) || p.purchaseId !== purchaseId || p.state === 'pending')
+            return this.watch(purchaseId);
           if (p.state === 'purchased') this.updates.emit([update(p, 'purchased')]);
           else this.updates.emit([{ ...update(p, 'canceled'), pendingCompletePurchase: false }]);
         },
@@ -231,6 +288,10 @@ export class StandInBilling implements InAppPurchase {
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+function detailsOf(e: unknown): string | undefined {
+  return e instanceof BillingServiceError ? e.details : undefined;
 }
 
 /** A scriptable store for tests: records every call; tests push the updates themselves. */

@@ -1,20 +1,34 @@
 import { Env } from '../env';
-import { StandInBilling, type BillingFetch, type InAppPurchase } from './billing';
+import { BillingServiceError, StandInBilling, type BillingFetch, type InAppPurchase } from './billing';
 import { showPurchaseSheet } from './purchase_sheet';
 
 export * from './billing';
 
-/** Talks to the store's service named in the environment file. */
+/**
+ * Talks to the store's service named in the environment file. Its failures carry the store's
+ * names: out of reach or failing itself, or an answer that is an error or cannot be read.
+ */
 const storeFetch: BillingFetch = async (path, body) => {
   const base = Env.get('BILLING_URL').replace(/\/+$/, '');
-  const res = await fetch(`${base}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    credentials: 'omit',
-  });
-  if (!res.ok) throw new Error(`BillingResponse.serviceUnavailable (${res.status})`);
-  return res.json();
+  let res: Response;
+  try {
+    res = await fetch(`${base}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      credentials: 'omit',
+    });
+  } catch {
+    throw new BillingServiceError('BillingResponse.serviceUnavailable', 'The store cannot be reached.');
+  }
+  if (res.status >= 500)
+    throw new BillingServiceError('BillingResponse.serviceUnavailable', `The store answered ${res.status}.`);
+  if (!res.ok) throw new BillingServiceError('BillingResponse.error', `The store answered ${res.status}.`);
+  try {
+    return (await res.json()) as unknown;
+  } catch {
+    throw new BillingServiceError('BillingResponse.error', 'The store sent an answer it cannot read.');
+  }
 };
 
 let current: InAppPurchase | null = null;

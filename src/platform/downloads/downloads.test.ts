@@ -54,6 +54,11 @@ describe('BrowserDownloader', () => {
   it.each([
     ['a 404 answer', async () => new Response('Not Found', { status: 404 }), 404],
     ['a network failure', async () => Promise.reject(new TypeError('offline')), null],
+    [
+      'a message answered with success',
+      async () => new Response('{"message":"Done."}', { headers: { 'content-type': 'application/json' } }),
+      null,
+    ],
   ])('rejects %s and saves nothing', async (_n, answer, status) => {
     vi.stubGlobal('fetch', vi.fn(answer));
     const err = await new BrowserDownloader().download('https://cdn.example/a.jpg', 'a.jpg').catch((e) => e);

@@ -1,3 +1,5 @@
+import { lookupMimeType, OCTET_STREAM } from '../mime';
+
 /** Saves files from the network through the browser's own download. */
 export interface Downloader {
   /**
@@ -99,13 +101,28 @@ export function saveBlob(blob: Blob, fileName: string): void {
   }
 }
 
+/**
+ * Whether an answer of this type is the kind of file the name promises: a picture for a picture's
+ * name, a sound for a sound's. An answer or a name that tells no type fits any.
+ */
+export function fitsFileName(type: string, fileName: string): boolean {
+  const promised = lookupMimeType(safeBaseName(fileName));
+  const got = type.split(';')[0]!.trim().toLowerCase();
+  if (!promised || !got || got === OCTET_STREAM) return true;
+  const [kind] = promised.split('/');
+  return kind === 'application' ? got === promised : got.split('/')[0] === kind;
+}
+
 export class BrowserDownloader implements Downloader {
   async download(
     url: string,
     fileName: string,
     onProgress?: (received: number, total: number) => void,
   ): Promise<void> {
-    saveBlob(await fetchBlob(url, onProgress), fileName);
+    const blob = await fetchBlob(url, onProgress);
+    // An error page or a message answered with success is not the file: it is not saved as one.
+    if (!fitsFileName(blob.type, fileName)) throw new DownloadError(url, null);
+    saveBlob(blob, fileName);
   }
 }
 

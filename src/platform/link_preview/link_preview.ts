@@ -151,8 +151,13 @@ export class BrowserLinkPreview implements LinkPreviewService {
   fetchPreview(url: string): Promise<LinkPreviewData | null> {
     let pending = this.cache.get(url);
     if (!pending) {
-      pending = this.load(url).catch(() => null);
-      this.cache.set(url, pending);
+      const loading = this.load(url).catch(() => null);
+      // A page that could not be read now may be readable later: only a preview is kept.
+      void loading.then((d) => {
+        if (d === null && this.cache.get(url) === loading) this.cache.delete(url);
+      });
+      this.cache.set(url, loading);
+      pending = loading;
     }
     return pending;
   }
