@@ -398,6 +398,15 @@ function speaker() {
 }
 const saving = speaker();
 const playing = speaker();
+/** The Audio tab's results, with the card of a sentence spoken once. */
+async function toPlayingCard(page: Page) {
+  await openTab(page, 'Audio');
+  await page.getByRole('tab', { name: 'Result' }).click();
+  // The demo history comes first; the row's own sentence once it has been spoken.
+  await expect(speechCard(page).first()).toBeVisible();
+  if (!(await playing.card(page).isVisible())) await playing.speak(page);
+}
+
 /** The card whose playing failed: the next call plays it again. */
 const playback = { failed: false };
 
@@ -1106,12 +1115,14 @@ const ROWS: MatrixRow[] = [
     user: 'premium',
     outsideApi: true,
     matches: (r) => r.resourceType() === 'media',
-    open: async ({ page }) => openTab(page, 'Audio'),
-    // A new sentence each time, so that its sound is fetched; the card that failed is played again.
+    open: async ({ page }) => toPlayingCard(page),
+    // A new start each time, so that the sound is fetched again; the card that failed is played again.
     call: async ({ page }) => {
-      if (!playback.failed || !(await playing.card(page).isVisible())) await playing.speak(page);
+      if (!playback.failed || !(await playing.card(page).isVisible())) {
+        await restartApp(page);
+        await toPlayingCard(page);
+      }
       playback.failed = false;
-      await playing.card(page).scrollIntoViewIfNeeded();
       await playing.card(page).getByRole('button', { name: 'Play' }).click();
     },
     done: async ({ page }) => {

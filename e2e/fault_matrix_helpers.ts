@@ -288,7 +288,7 @@ const firstLine = (e: unknown) =>
     .replace(/\u001b\[[0-9;]*m/g, '')
     .split('\n')
     .filter((l) => l.trim())
-    .slice(0, 12)
+    .slice(0, 3)
     .join(' / ');
 
 /** Back to the screen of the row, signed in, without any fault. */
