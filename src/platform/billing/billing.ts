@@ -131,8 +131,8 @@ export class BillingServiceError extends Error {
   }
 }
 
-/** An answer of the store that is not what it promises to send. */
-const unreadable = () =>
+/** An answer of the store that is not what it promises to send, or that cannot be read at all. */
+export const unreadable = () =>
   new BillingServiceError('BillingResponse.error', 'The store sent an answer it cannot read.');
 
 /** Fetches as the store's service would: JSON in and out, failures as `BillingServiceError`s. */

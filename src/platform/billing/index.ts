@@ -1,5 +1,11 @@
 import { Env } from '../env';
-import { BillingServiceError, StandInBilling, type BillingFetch, type InAppPurchase } from './billing';
+import {
+  BillingServiceError,
+  StandInBilling,
+  unreadable,
+  type BillingFetch,
+  type InAppPurchase,
+} from './billing';
 import { showPurchaseSheet } from './purchase_sheet';
 
 export * from './billing';
@@ -27,7 +33,7 @@ const storeFetch: BillingFetch = async (path, body) => {
   try {
     return (await res.json()) as unknown;
   } catch {
-    throw new BillingServiceError('BillingResponse.error', 'The store sent an answer it cannot read.');
+    throw unreadable();
   }
 };
 
