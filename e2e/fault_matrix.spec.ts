@@ -355,6 +355,16 @@ const counting = new WeakSet<Page>();
 
 const imageResult = (page: Page) => imageTab(page).getByTestId('image-results').locator('[data-message-id]');
 const speechCard = (page: Page) => audioTab(page).getByTestId('audio-message');
+/**
+ * Empties the browser's HTTP cache: a file fetched before would otherwise come from there, and
+ * the row's answer would never be asked for.
+ */
+async function uncached(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
 /** Only the app's own downloads of a file, not a picture or a player loading it. */
 const isDownload = (r: { resourceType(): string }) => r.resourceType() === 'fetch';
 
@@ -1089,7 +1099,10 @@ const ROWS: MatrixRow[] = [
     outsideApi: true,
     matches: isDownload,
     open: async ({ page }) => onePicture(page),
-    call: async ({ page }) => imageResult(page).first().getByRole('button', { name: 'Download' }).click(),
+    call: async ({ page }) => {
+      await uncached(page);
+      await imageResult(page).first().getByRole('button', { name: 'Download' }).click();
+    },
     done: async ({ page }) => expect(page.getByText('Image downloaded')).toBeVisible(),
     failed: async ({ page }) => notSaved(page, imageResult(page).first()),
   },
@@ -1104,7 +1117,10 @@ const ROWS: MatrixRow[] = [
       await openTab(page, 'Audio');
       if (!(await saving.card(page).isVisible())) await saving.speak(page);
     },
-    call: async ({ page }) => saving.card(page).getByRole('button', { name: 'Download' }).click(),
+    call: async ({ page }) => {
+      await uncached(page);
+      await saving.card(page).getByRole('button', { name: 'Download' }).click();
+    },
     done: async ({ page }) => expect(page.getByText('Audio downloaded')).toBeVisible(),
     failed: async ({ page }) => notSaved(page, saving.card(page)),
   },
@@ -1123,6 +1139,7 @@ const ROWS: MatrixRow[] = [
         await toPlayingCard(page);
       }
       playback.failed = false;
+      await uncached(page);
       await playing.card(page).getByRole('button', { name: 'Play' }).click();
     },
     done: async ({ page }) => {
