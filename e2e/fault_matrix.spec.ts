@@ -1103,7 +1103,7 @@ const ROWS: MatrixRow[] = [
       await uncached(page);
       await imageResult(page).first().getByRole('button', { name: 'Download' }).click();
     },
-    done: async ({ page }) => expect(page.getByText('Image downloaded')).toBeVisible(),
+    done: async ({ page }) => expect(toast(page)).toHaveText('Image downloaded'),
     failed: async ({ page }) => notSaved(page, imageResult(page).first()),
   },
   {
@@ -1121,7 +1121,7 @@ const ROWS: MatrixRow[] = [
       await uncached(page);
       await saving.card(page).getByRole('button', { name: 'Download' }).click();
     },
-    done: async ({ page }) => expect(page.getByText('Audio downloaded')).toBeVisible(),
+    done: async ({ page }) => expect(toast(page)).toHaveText('Audio downloaded'),
     failed: async ({ page }) => notSaved(page, saving.card(page)),
   },
   {
