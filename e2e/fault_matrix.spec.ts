@@ -1096,6 +1096,7 @@ const ROWS: MatrixRow[] = [
     path: '/files/:name',
     label: 'picture download',
     user: 'premium',
+    alone: true,
     outsideApi: true,
     matches: isDownload,
     open: async ({ page }) => onePicture(page),
@@ -1111,6 +1112,7 @@ const ROWS: MatrixRow[] = [
     path: '/api/text-to-speech/audio/:name',
     label: 'download',
     user: 'premium',
+    alone: true,
     outsideApi: true,
     matches: isDownload,
     open: async ({ page }) => {
@@ -1129,6 +1131,7 @@ const ROWS: MatrixRow[] = [
     path: '/api/text-to-speech/audio/:name',
     label: 'playback',
     user: 'premium',
+    alone: true,
     outsideApi: true,
     matches: (r) => r.resourceType() === 'media',
     open: async ({ page }) => toPlayingCard(page),
@@ -1195,9 +1198,8 @@ test('every endpoint the app calls, under every kind of failure', async ({ brows
   // MATRIX_ONLY narrows the run to the endpoints whose path matches it, while mending one.
   const only = process.env.MATRIX_ONLY ? new RegExp(process.env.MATRIX_ONLY) : null;
   const rows = ROWS.filter((r) => !only || only.test(r.path) || only.test(rowName(r)));
-  const queue = [...rows];
   const table = new Map<MatrixRow, CellResult[]>();
-  const lanes = Array.from({ length: Math.min(LANES, rows.length) }, async () => {
+  const lane = async (queue: MatrixRow[]) => {
     const standIn = await startStandIn();
     try {
       for (let row = queue.shift(); row; row = queue.shift()) {
@@ -1208,8 +1210,11 @@ test('every endpoint the app calls, under every kind of failure', async ({ brows
     } finally {
       await standIn.stop();
     }
-  });
-  await Promise.all(lanes);
+  };
+  const beside = rows.filter((r) => !r.alone);
+  await Promise.all(Array.from({ length: Math.min(LANES, beside.length) }, () => lane(beside)));
+  const alone = rows.filter((r) => r.alone);
+  if (alone.length) await lane(alone);
 
   const failures = rows.flatMap((row) =>
     (table.get(row) ?? []).filter((c) => c.error).map((c) => `${rowName(row)} ${c.fault}: ${c.error}`),

@@ -251,6 +251,11 @@ export interface MatrixRow {
   readonly matches?: (r: Request) => boolean;
   /** The call gives up before the delay ends, on a time limit of its own: then it is tried again. */
   readonly givesUpOnDelay?: boolean;
+  /**
+   * Runs once the other lanes have finished, with none beside it: side by side with them, under
+   * load, its downloads' toasts were sometimes missed, a cell in one run of several.
+   */
+  readonly alone?: boolean;
   readonly user?: DemoUser;
   /** From the home page just signed in, to the screen with everything the call needs. */
   open(lane: Lane): Promise<void>;
