@@ -4,6 +4,7 @@ import { ocrAssets } from './vite.ocr.ts';
 import { precompress } from './vite.compress.ts';
 import { serviceWorker } from './vite.sw.ts';
 import { iconFonts } from './vite.icon_fonts.ts';
+import { drawnPictures } from './vite.pictures.ts';
 import { firstScreenGroups, httpWithoutFetchTransport } from './vite.chunks.ts';
 import { readFileSync } from 'node:fs';
 
@@ -13,7 +14,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), httpWithoutFetchTransport(), ocrAssets(), iconFonts(), precompress(), serviceWorker()],
+  plugins: [react(), httpWithoutFetchTransport(), ocrAssets(), iconFonts(), drawnPictures(), precompress(), serviceWorker()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

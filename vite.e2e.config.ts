@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { ocrAssets } from './vite.ocr.ts';
 import { precompress } from './vite.compress.ts';
 import { iconFonts } from './vite.icon_fonts.ts';
+import { drawnPictures } from './vite.pictures.ts';
 import { httpWithoutFetchTransport } from './vite.chunks.ts';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -17,7 +18,7 @@ const input = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react(), httpWithoutFetchTransport(), ocrAssets(), iconFonts(), precompress()],
+  plugins: [react(), httpWithoutFetchTransport(), ocrAssets(), iconFonts(), drawnPictures(), precompress()],
   root: pagesDir,
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { resetBackend } from './helpers';
+import { signInAs } from './account_helpers';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -33,4 +34,39 @@ test('a start-up that stops says so on the launch picture and can be tried again
   await expect(page.getByText('Quibbo could not start.')).toBeVisible();
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+});
+
+test('the first screens draw their icons from pictures, never as SVG documents', async ({ page }) => {
+  let icons: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.includes('/assets/icons/')) icons.push(path);
+  });
+  const shown = (name: string) =>
+    expect
+      .poll(() =>
+        page
+          .locator(`img[src$="icons/drawn/${name}"]`)
+          .first()
+          .evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+  // Pictures shown larger than any drawn size stay drawings: the onboarding's last page has one.
+  const svgs = () => icons.filter((p) => p.endsWith('.svg') && !p.endsWith('/icons/template.svg'));
+
+  await page.goto('/');
+  await shown('writing.144.png');
+  expect(svgs()).toEqual([]);
+
+  await signInAs(page);
+  icons = [];
+  await page.reload();
+  await shown('setting.72.png');
+  // The bottom bar's icons are masks: their pictures must arrive too.
+  await expect(page.getByTestId('tab-chat').locator('[data-asset]')).toHaveCSS(
+    'mask-image',
+    /icons\/drawn\/chat\.72\.png/,
+  );
+  await expect.poll(() => icons.some((p) => p.endsWith('/drawn/chat.72.png'))).toBe(true);
+  expect(svgs()).toEqual([]);
 });

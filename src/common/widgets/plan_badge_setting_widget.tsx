@@ -5,7 +5,7 @@ import { AuthCubit } from '../../screens/auth/cubit/auth_cubit';
 import { settingsRoute } from '../../screens/settings/settings_route';
 import { printlog } from '../printlog';
 import { planBadgeLook, useCubit } from './plan_rules';
-import { assetUrl } from './tinted_picture';
+import { pictureUrl } from './tinted_picture';
 import styles from './plan_elements.module.css';
 
 /** The end part of the plan pills: opens the settings screen. */
@@ -18,7 +18,7 @@ export function SettingsButton(): JSX.Element {
       aria-label="Settings"
       onClick={() => void navigator.push(settingsRoute())}
     >
-      <img className={styles.settingsIcon} src={assetUrl('assets/icons/setting.svg')} alt="" />
+      <img className={styles.settingsIcon} src={pictureUrl('assets/icons/setting.svg', 22)} alt="" />
     </button>
   );
 }

@@ -1,10 +1,19 @@
 import type { CSSProperties } from 'react';
 import styles from './basic_elements.module.css';
+import { drawnPath } from './drawn_sizes';
 
 /** The address of a packaged file ("assets/icons/empty.svg"), relative to where the app is served. */
 export function assetUrl(path: string): string {
   const base = import.meta.env?.BASE_URL ?? './';
   return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
+}
+
+/**
+ * The address to show a packaged picture at `cssSize` pixels: an icon's picture drawn at build
+ * time where there is one that size, the file itself otherwise.
+ */
+export function pictureUrl(asset: string, cssSize: number): string {
+  return assetUrl(drawnPath(asset, cssSize) ?? asset);
 }
 
 /**
@@ -26,7 +35,7 @@ export function TintedPicture({
   className?: string;
   style?: CSSProperties;
 }) {
-  const url = `url("${assetUrl(asset)}")`;
+  const url = `url("${pictureUrl(asset, Math.max(width, height ?? width))}")`;
   return (
     <span
       className={`${styles.tinted} ${className ?? ''}`}

@@ -11,7 +11,7 @@ import { CommonListTile } from '../../../common/widgets/common_listtile';
 import { TablerIcon } from '../../../common/widgets/icons';
 import { LimitInfoWidget } from '../../../common/widgets/limit_info_widget';
 import { Screen } from '../../../common/widgets/screen_holder';
-import { assetUrl } from '../../../common/widgets/tinted_picture';
+import { pictureUrl } from '../../../common/widgets/tinted_picture';
 import { NotFoundWidget } from '../../../common/widgets/not_found_widget';
 import { widgetSlots } from '../../../common/widgets/widget_slots';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
@@ -124,7 +124,7 @@ function NewFeatureSection({ openTemplate }: { openTemplate: (t: Template) => vo
           trailing={
             // The badge takes its own taps, so a tap on it opens nothing.
             <span className={styles.templateBadge} onClick={(e) => e.stopPropagation()}>
-              <img src={assetUrl(templateIconAsset(t.icon))} alt="" width={24} height={24} />
+              <img src={pictureUrl(templateIconAsset(t.icon), 24)} alt="" width={24} height={24} />
             </span>
           }
         />
@@ -190,7 +190,7 @@ function FeatureCard({
   const img = picture && (
     <img
       className={pictureBeside ? styles.cardPictureBeside : styles.cardPicture}
-      src={assetUrl(picture.src)}
+      src={pictureUrl(picture.src, picture.size)}
       alt=""
       width={picture.size}
       height={picture.size}

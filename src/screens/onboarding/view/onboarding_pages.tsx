@@ -1,5 +1,5 @@
 import { PageRoute, useNavigator } from '../../../platform/navigator';
-import { TintedPicture, assetUrl } from '../../../common/widgets/tinted_picture';
+import { TintedPicture, pictureUrl } from '../../../common/widgets/tinted_picture';
 import { useTrans } from '../../../generated/l10n';
 import { CommonContainerWigets, ElevatedButtonWigets, PageWigets } from '../../auth/button_wigets';
 import { LazyLoginScreen } from '../../lazy_screens';
@@ -9,7 +9,7 @@ const GREEN_ACCENT = '#69f0ae';
 const YELLOW_ACCENT = '#ffff00';
 
 function Picture({ asset }: { asset: string }) {
-  return <img src={assetUrl(asset)} width={38} alt="" className={styles.cardPicture} />;
+  return <img src={pictureUrl(asset, 38)} width={38} alt="" className={styles.cardPicture} />;
 }
 
 /** A picture in an accent colour: these two pictures are shared line art, so a tint keeps them visible. */
