@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GoogleAccountChooserHost } from './account_chooser';
-import { googleSignIn } from '.';
+import { CHOOSER_WAIT_MS, googleSignIn } from '.';
 
 describe('stand-in Google account chooser', () => {
   it('answers the chosen account with a credential, another typed account, or null when cancelled', async () => {
@@ -41,5 +41,24 @@ describe('stand-in Google account chooser', () => {
     );
     await user.click(await screen.findByText('pro@quibbo.app'));
     expect((await pending)?.email).toBe('pro@quibbo.app');
+  });
+
+  it('a sign-in whose chooser never mounts fails in the end, and a chooser mounted later does not open for it', async () => {
+    vi.useFakeTimers();
+    let failure: unknown;
+    try {
+      const pending = googleSignIn.signIn().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      await vi.advanceTimersByTimeAsync(CHOOSER_WAIT_MS);
+      failure = await pending;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(failure).toBeInstanceOf(Error);
+    render(<GoogleAccountChooserHost loadAccounts={async () => []} />);
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
