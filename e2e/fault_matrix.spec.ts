@@ -11,7 +11,9 @@ import {
   rowName,
   runRow,
   startStandIn,
+  expectToast,
   toast,
+  toastsShown,
   type CellResult,
   type DemoUser,
   type Lane,
@@ -114,9 +116,16 @@ async function leave(screen: Locator) {
   await expect(screen).toHaveCount(0);
 }
 
-/** A message of the screen: a toast, an alert or the general failure text. */
-const someMessage = (page: Page) =>
-  toast(page).or(page.getByRole('alert')).or(page.getByTestId('error-sheet')).or(wentWrong(page)).first();
+/** A message of the screen: a toast since the call, an alert or the general failure text. */
+async function messageShown(page: Page, content?: Locator) {
+  const shown = page.getByRole('alert').or(page.getByTestId('error-sheet')).or(wentWrong(page)).first();
+  const either = content ? content.or(shown).first() : shown;
+  await expect
+    .poll(async () => (await toastsShown(page)).length > 0 || (await either.isVisible()), {
+      message: 'a message of the failure',
+    })
+    .toBe(true);
+}
 
 /** Closes the screen's error sheet, if one is open. */
 async function closeErrorSheet(page: Page) {
@@ -370,8 +379,8 @@ const isDownload = (r: { resourceType(): string }) => r.resourceType() === 'fetc
 
 /** A download that ended without a file: its message instead of the saved one, and the button back. */
 async function notSaved(page: Page, message: Locator) {
-  await expect(toast(page)).toBeVisible();
-  await expect(toast(page)).not.toHaveText(/downloaded/);
+  await expectToast(page);
+  expect(await toastsShown(page), 'toasts').not.toContainEqual(expect.stringMatching(/downloaded/));
   await expect(message.getByRole('button', { name: 'Download' })).toBeVisible();
 }
 
@@ -531,7 +540,7 @@ const ROWS: MatrixRow[] = [
     done: async ({ page }) => {
       await expect(chat(page).getByText(`You asked about sort, ${chatWords.now}`)).toBeVisible();
     },
-    failed: async ({ page }) => expect(toast(page)).toBeVisible(),
+    failed: async ({ page }) => expectToast(page),
     kept: async ({ page }) => questionKept(page, chatWords),
   },
   {
@@ -614,7 +623,7 @@ const ROWS: MatrixRow[] = [
     },
     done: async ({ page }) => expect(mainPage(page)).toBeVisible(),
     failed: async ({ page }) => {
-      await expect(someMessage(page)).toBeVisible();
+      await messageShown(page);
       await expect(page.getByRole('button', { name: 'LOGIN' })).toBeEnabled();
     },
     kept: async ({ page }) => expect(page.getByLabel('Email')).toHaveValue('standard@quibbo.app'),
@@ -640,7 +649,7 @@ const ROWS: MatrixRow[] = [
     },
     done: async ({ page }) => expect(mainPage(page)).toBeVisible(),
     failed: async ({ page }) => {
-      await expect(someMessage(page)).toBeVisible();
+      await messageShown(page);
       await expect(page.getByRole('button', { name: /CONTINUE WITH GOOGLE/ })).toBeEnabled();
     },
   },
@@ -657,7 +666,7 @@ const ROWS: MatrixRow[] = [
       await page.getByRole('button', { name: 'Verify' }).click();
     },
     done: async ({ page }) => expect(page.getByTestId('otp-screen')).toBeVisible(),
-    failed: async ({ page }) => expect(someMessage(page)).toBeVisible(),
+    failed: async ({ page }) => messageShown(page),
     kept: async ({ page }) => expect(page.getByLabel('Enter your email Id')).toHaveValue(EMAIL),
   },
   {
@@ -671,7 +680,7 @@ const ROWS: MatrixRow[] = [
       await lane.page.getByRole('button', { name: 'Verify & Proceed' }).click();
     },
     done: async ({ page }) => expect(page.getByTestId('password-reset-screen')).toBeVisible(),
-    failed: async ({ page }) => expect(someMessage(page)).toBeVisible(),
+    failed: async ({ page }) => messageShown(page),
   },
   {
     method: 'GET',
@@ -685,7 +694,7 @@ const ROWS: MatrixRow[] = [
     },
     done: async ({ page }) =>
       expect(chat(page).getByText('How do I reverse a string in JavaScript?')).toBeVisible(),
-    failed: async ({ page }) => contentOrMessage(chat(page), someMessage(page)),
+    failed: async ({ page }) => messageShown(page, chat(page)),
   },
   {
     method: 'POST',
@@ -697,7 +706,7 @@ const ROWS: MatrixRow[] = [
       await expect(chat(page).getByTestId('image-preview').locator('img')).toBeVisible();
       await expect(messageInput(page)).toHaveValue('What’s in this image?');
     },
-    failed: async ({ page }) => expect(someMessage(page)).toBeVisible(),
+    failed: async ({ page }) => messageShown(page),
   },
   {
     method: 'POST',
@@ -737,7 +746,7 @@ const ROWS: MatrixRow[] = [
         imageTab(page).getByTestId('image-results').locator('[data-message-id] img').first(),
       ).toBeVisible();
     },
-    failed: async ({ page }) => expect(someMessage(page)).toBeVisible(),
+    failed: async ({ page }) => messageShown(page),
     kept: async ({ page }) => {
       await closeErrorSheet(page);
       const input = imageTab(page).getByRole('tab', { name: 'Input' });
@@ -765,7 +774,7 @@ const ROWS: MatrixRow[] = [
         audioTab(page).getByTestId('audio-message').filter({ hasText: 'Good morning, and welcome.' }).first(),
       ).toBeVisible();
     },
-    failed: async ({ page }) => expect(someMessage(page)).toBeVisible(),
+    failed: async ({ page }) => messageShown(page),
     kept: async ({ page }) => {
       await page.getByRole('tab', { name: 'Input' }).click();
       await expect(page.getByLabel('Please enter your input that you want to convert to speech')).toHaveValue(
@@ -812,7 +821,7 @@ const ROWS: MatrixRow[] = [
       await expect(page.getByText(/Document (saved|updated) successfully\./)).toBeVisible();
       await expect(page.getByTestId('save-document')).toHaveText('Update');
     },
-    failed: async ({ page }) => expect(someMessage(page)).toBeVisible(),
+    failed: async ({ page }) => messageShown(page),
     kept: async ({ page }) => {
       await expect(page.getByLabel('Document Name')).toHaveValue('Rivers essay');
       await expect(editor(page).getByRole('heading', { name: 'Rivers of Europe' })).toBeVisible();
@@ -851,7 +860,7 @@ const ROWS: MatrixRow[] = [
       await expect(messageInput(page)).toHaveValue('Summerize this pdf');
     },
     failed: async ({ page }) => {
-      await expect(someMessage(page)).toBeVisible();
+      await messageShown(page);
       await expect(chat(page).getByTestId('pdf-preview')).toHaveCount(0);
     },
   },
@@ -875,7 +884,7 @@ const ROWS: MatrixRow[] = [
       resets += 1;
     },
     failed: async ({ page }) => {
-      await expect(someMessage(page)).toBeVisible();
+      await messageShown(page);
       await expect(page.getByRole('button', { name: 'Reset Password' })).toBeEnabled();
     },
     kept: async ({ page }) => {
@@ -1096,7 +1105,6 @@ const ROWS: MatrixRow[] = [
     path: '/files/:name',
     label: 'picture download',
     user: 'premium',
-    alone: true,
     outsideApi: true,
     matches: isDownload,
     open: async ({ page }) => onePicture(page),
@@ -1104,7 +1112,7 @@ const ROWS: MatrixRow[] = [
       await uncached(page);
       await imageResult(page).first().getByRole('button', { name: 'Download' }).click();
     },
-    done: async ({ page }) => expect(toast(page)).toHaveText('Image downloaded'),
+    done: async ({ page }) => expectToast(page, 'Image downloaded'),
     failed: async ({ page }) => notSaved(page, imageResult(page).first()),
   },
   {
@@ -1112,7 +1120,6 @@ const ROWS: MatrixRow[] = [
     path: '/api/text-to-speech/audio/:name',
     label: 'download',
     user: 'premium',
-    alone: true,
     outsideApi: true,
     matches: isDownload,
     open: async ({ page }) => {
@@ -1123,7 +1130,7 @@ const ROWS: MatrixRow[] = [
       await uncached(page);
       await saving.card(page).getByRole('button', { name: 'Download' }).click();
     },
-    done: async ({ page }) => expect(toast(page)).toHaveText('Audio downloaded'),
+    done: async ({ page }) => expectToast(page, 'Audio downloaded'),
     failed: async ({ page }) => notSaved(page, saving.card(page)),
   },
   {
@@ -1131,7 +1138,6 @@ const ROWS: MatrixRow[] = [
     path: '/api/text-to-speech/audio/:name',
     label: 'playback',
     user: 'premium',
-    alone: true,
     outsideApi: true,
     matches: (r) => r.resourceType() === 'media',
     open: async ({ page }) => toPlayingCard(page),
@@ -1211,10 +1217,8 @@ test('every endpoint the app calls, under every kind of failure', async ({ brows
       await standIn.stop();
     }
   };
-  const beside = rows.filter((r) => !r.alone);
-  await Promise.all(Array.from({ length: Math.min(LANES, beside.length) }, () => lane(beside)));
-  const alone = rows.filter((r) => r.alone);
-  if (alone.length) await lane(alone);
+  const queue = [...rows];
+  await Promise.all(Array.from({ length: Math.min(LANES, queue.length) }, () => lane(queue)));
 
   const failures = rows.flatMap((row) =>
     (table.get(row) ?? []).filter((c) => c.error).map((c) => `${rowName(row)} ${c.fault}: ${c.error}`),

@@ -123,6 +123,7 @@ export async function openLane(browser: Browser, standIn: StandIn): Promise<Lane
     baseURL: standIn.url,
   });
   await watchCspViolations(context);
+  await recordToasts(context);
   // An action that cannot be done fails its cell instead of waiting for good.
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
@@ -229,6 +230,58 @@ export async function hasStoredUser(page: Page): Promise<boolean> {
 /** The message of the toast now shown, if any. */
 export const toast = (page: Page) => page.getByRole('status');
 
+/**
+ * Every toast is written down as it appears: a toast lasts two seconds, and on a loaded machine a
+ * check that looks at the screen may come after it has gone.
+ */
+async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[]; __toastMark: number };
+    w.__toasts = [];
+    w.__toastMark = 0;
+    const seen = new WeakSet<Element>();
+    const look = () => {
+      for (const el of document.querySelectorAll('[role="status"][aria-live]')) {
+        const text = (el.textContent ?? '').trim();
+        if (seen.has(el) || !text) continue;
+        seen.add(el);
+        w.__toasts.push(text);
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** From here on, only toasts that appear later count for `toastsShown`. */
+export async function markToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[]; __toastMark: number };
+    w.__toastMark = w.__toasts.length;
+  });
+}
+
+/** The toasts that appeared since the last mark, or since the page was loaded. */
+export async function toastsShown(page: Page): Promise<string[]> {
+  return page
+    .evaluate(() => {
+      const w = window as unknown as { __toasts: string[]; __toastMark: number };
+      return w.__toasts.slice(w.__toastMark);
+    })
+    // A page in the middle of loading has no log yet.
+    .catch(() => []);
+}
+
+/** A toast whose text matches appeared since the last mark. */
+export async function expectToast(page: Page, text: RegExp | string = /./): Promise<void> {
+  const matches = (t: string) => (typeof text === 'string' ? t === text : text.test(t));
+  await expect
+    .poll(async () => {
+      const shown = await toastsShown(page);
+      return shown.some(matches) ? 'shown' : `toasts: ${JSON.stringify(shown)}`;
+    }, { message: `a toast ${String(text)}` })
+    .toBe('shown');
+}
+
 /** One endpoint of the app: the screen that calls it, and what that screen shows. */
 export interface MatrixRow {
   readonly method: 'GET' | 'POST';
@@ -251,11 +304,6 @@ export interface MatrixRow {
   readonly matches?: (r: Request) => boolean;
   /** The call gives up before the delay ends, on a time limit of its own: then it is tried again. */
   readonly givesUpOnDelay?: boolean;
-  /**
-   * Runs once the other lanes have finished, with none beside it: side by side with them, under
-   * load, its downloads' toasts were sometimes missed, a cell in one run of several.
-   */
-  readonly alone?: boolean;
   readonly user?: DemoUser;
   /** From the home page just signed in, to the screen with everything the call needs. */
   open(lane: Lane): Promise<void>;
@@ -370,15 +418,20 @@ async function runCell(lane: Lane, row: MatrixRow, fault: FaultName, cell: CellR
   const crashes = await crashCounts(page);
   const call = callOf(row);
   let calls = 0;
+  let first: (r: Request) => void = () => undefined;
+  const request = new Promise<Request>((resolve) => (first = resolve));
   const count = (r: Request) => {
-    if (call(r)) calls += 1;
+    if (!call(r)) return;
+    calls += 1;
+    first(r);
   };
   page.on('request', count);
   await applyFault(lane, row, fault);
-  const request = page.waitForRequest(call, { timeout: 20_000 });
-  request.catch(() => undefined);
+  await markToasts(page);
   await row.call(lane);
-  const sent = await request;
+  // Counted from the end of the call: under a route the browser's cache is off, and a call that
+  // starts the app again may itself take most of the time.
+  const sent = await sentWithin(request, 20_000);
   const gaveUp = fault === 'delay' && row.givesUpOnDelay;
   // A call that gives up on the delay has failed once it has given up.
   if (fault !== 'delay' || gaveUp) await sent.response();
@@ -392,8 +445,7 @@ async function runCell(lane: Lane, row: MatrixRow, fault: FaultName, cell: CellR
   else if (fault !== 'delay' || gaveUp) await row.failed(lane, fault);
 
   await expectNoCrash(page);
-  const shown = toast(page);
-  if (await shown.isVisible()) cell.toast = (await shown.innerText().catch(() => '')).trim();
+  cell.toast = (await toastsShown(page)).join(' | ') || undefined;
   const after = await crashCounts(page);
   page.off('request', count);
   const format = fault === 'unreadable' || fault === 'shape';
@@ -417,8 +469,21 @@ async function runCell(lane: Lane, row: MatrixRow, fault: FaultName, cell: CellR
   } else if ((fault === '401' && api) || row.endsSession?.includes(fault)) {
     await backToScreen(lane, row);
   }
+  await markToasts(page);
   await row.call(lane);
   await row.done(lane);
+}
+
+async function sentWithin(request: Promise<Request>, ms: number): Promise<Request> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no request of the endpoint within ${ms} ms of the call`)), ms);
+  });
+  try {
+    return await Promise.race([request, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Every answer of the table for one endpoint, in one session of its own. */
@@ -436,6 +501,7 @@ export async function runRow(
     if (row.signedOut) await restartApp(lane.page);
     else await signInAs(lane.page, row.user ?? 'standard');
     await row.open(lane);
+    await markToasts(lane.page);
     await row.call(lane);
     await row.done(lane);
     for (const fault of FAULT_NAMES) {
@@ -476,5 +542,5 @@ const fileName = (row: MatrixRow) => rowName(row).replace(/\W+/g, '_');
 export function rowLines(row: MatrixRow, results: readonly CellResult[]): string {
   const cells = results.map((r) => `${r.fault} ${r.error ? 'FAIL' : 'ok'}`).join(' · ');
   const errors = results.filter((r) => r.error).map((r) => `    ${r.fault}: ${r.error}`);
-  return [`${rowName(row).padEnd(44)}${cells}`, ...errors].join('\n');
+  return [`${rowName(row).padEnd(44)} ${cells}`, ...errors].join('\n');
 }
