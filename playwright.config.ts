@@ -67,5 +67,7 @@ export default defineConfig({
     env: { PORT: String(E2E_PORT), CONTROL: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
+    // Stopped as a signal it can take, not killed outright: it removes its temporary folders on the way out.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
   },
 });

@@ -1,9 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { Trans } from './generated/l10n';
 import { quietDebugLog } from './platform/debug_log';
 import { HttpClient } from './utils/http_client';
+import { removeTempFolders } from '../dev-backend/temp_folder.ts';
 
 if (!process.env.DEBUG_LOG) quietDebugLog();
 
@@ -17,3 +18,7 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
 });
+
+// The in-process stand-ins keep files in temporary folders; a test worker is stopped without the
+// process end that would remove them.
+afterAll(() => removeTempFolders());
