@@ -68,6 +68,9 @@ export function createBackendClient({
     responseType: 'text',
     transformResponse: [decodeBody],
     validateStatus: (s) => s >= 200 && s < 300,
+    // The backend reads the bearer token, never an XSRF cookie; asking the browser's cookie store
+    // for one would hold every same-origin request back for a task of its own.
+    withXSRFToken: false,
     ...(adapter ? { adapter } : {}),
   });
   const steps: Step[] = [new ErrorInterceptor()];

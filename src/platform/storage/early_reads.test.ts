@@ -10,12 +10,12 @@ function counted() {
 }
 
 describe('a store with early reads', () => {
-  it('answers the first read from the early one, later reads from the store', async () => {
+  it('answers reads of the key from the early one, other keys from the store', async () => {
     const { store, read } = counted();
     const early = withEarlyReads(store, { k: Promise.resolve('at start') });
     expect(await early.read('k')).toBe('at start');
+    expect(await early.read('k')).toBe('at start');
     expect(read).not.toHaveBeenCalled();
-    expect(await early.read('k')).toBe('now');
     expect(await early.read('other')).toBeNull();
   });
 
@@ -30,10 +30,12 @@ describe('a store with early reads', () => {
     expect(await early.read('k')).toBe(expected);
   });
 
-  it('reads the store again when the early read failed', async () => {
+  it('reads the store again when the early read failed, and keeps reading it', async () => {
     const { store } = counted();
     const early = withEarlyReads(store, { k: Promise.reject(new Error('busy')) });
     expect(await early.read('k')).toBe('now');
+    store.values.set('k', 'later');
+    expect(await early.read('k')).toBe('later');
   });
 });
 

@@ -93,8 +93,10 @@ export class BrowserSecureStore implements SecureStore {
 }
 
 /**
- * The store with reads that began before it was handed out: a key's first read takes its early
- * answer, unless the key was written or deleted since; a failed early read is read again.
+ * The store with reads that began before it was handed out: a key's reads take its early answer
+ * until the key is written or deleted (this page is the store's only writer), so the start's
+ * session check and the token its request carries cost no second read; a failed early read is
+ * read again.
  */
 export function withEarlyReads(store: SecureStore, early: Record<string, Promise<string | null>>): SecureStore {
   const pending = new Map(Object.entries(early));
@@ -102,8 +104,10 @@ export function withEarlyReads(store: SecureStore, early: Record<string, Promise
     read(key) {
       const answer = pending.get(key);
       if (!answer) return store.read(key);
-      pending.delete(key);
-      return answer.catch(() => store.read(key));
+      return answer.catch(() => {
+        if (pending.get(key) === answer) pending.delete(key);
+        return store.read(key);
+      });
     },
     write(key, value) {
       pending.delete(key);
