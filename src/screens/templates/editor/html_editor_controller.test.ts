@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
-import { HtmlEditorController, type EditorBridge } from './html_editor_controller';
+import { HtmlEditorController, type EditorBridge, type Piece } from './html_editor_controller';
 
 function bridge(): EditorBridge & { html: string } {
   const b = {
     html: '',
-    setHtml: vi.fn((html: string) => void (b.html = html)),
+    setHtml: vi.fn((html: string): Piece | null => {
+      b.html = html;
+      return null;
+    }),
     getHtml: () => b.html,
     clear: vi.fn(() => void (b.html = '')),
   };
@@ -23,7 +26,7 @@ describe('HtmlEditorController', () => {
     await expect(controller.getText()).resolves.toBe('a<br/>b');
     expect(b.setHtml).toHaveBeenCalledTimes(1);
     controller.setText('c');
-    expect(b.html).toBe('c');
+    await expect(controller.getText()).resolves.toBe('c');
   });
 
   it('keeps the document for the next editor when one goes before taking it', async () => {
@@ -48,5 +51,50 @@ describe('HtmlEditorController', () => {
     controller.setText('c');
     controller.clear();
     expect(b.html).toBe('');
+  });
+
+  it('puts a document in a piece a task and answers reads once it is all in', async () => {
+    vi.useFakeTimers();
+    try {
+      const controller = new HtmlEditorController();
+      const b = bridge();
+      controller.attach(b);
+      const ran: string[] = [];
+      b.setHtml = (html) => {
+        ran.push('clean');
+        const last: Piece = () => {
+          ran.push('put');
+          b.html = html;
+          return null;
+        };
+        return () => (ran.push('clean'), last);
+      };
+      controller.setText('long');
+      let read: string | null = null;
+      void controller.getText().then((t) => (read = t));
+      for (let i = 0; i < 20 && read === null; i++) {
+        const before = ran.length;
+        await vi.runOnlyPendingTimersAsync();
+        expect(ran.length - before).toBeLessThanOrEqual(1);
+        if (read !== null) expect(ran).toEqual(['clean', 'clean', 'put']);
+      }
+      expect(read).toBe('long');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a clear', (c: HtmlEditorController) => c.clear(), ''],
+    ['a new text', (c: HtmlEditorController) => c.setText('new'), 'new'],
+  ])('stops a document on its way in for %s', async (_, then, held) => {
+    const controller = new HtmlEditorController();
+    const b = bridge();
+    controller.attach(b);
+    controller.setText('old');
+    then(controller);
+    await expect(controller.getText()).resolves.toBe(held);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(b.html).toBe(held);
   });
 });

@@ -1,9 +1,15 @@
 import { afterPaint } from '../../../platform/system/after_paint';
 
+/** One piece of a long piece of work: it answers the piece that comes next, or null at the end. */
+export type Piece = () => Piece | null;
+
 /** What the loaded editor offers its controller. */
 export interface EditorBridge {
-  /** Puts a document in; the editor cleans it first. */
-  setHtml(html: string): void;
+  /**
+   * Puts a document in; the editor cleans it first. Answers what remains of that work (null for
+   * nothing), to be run a piece a task.
+   */
+  setHtml(html: string): Piece | null;
   /** The document as clean HTML; the empty text for an empty document. */
   getHtml(): string;
   clear(): void;
@@ -15,9 +21,10 @@ export interface EditorBridge {
  */
 export class HtmlEditorController {
   private bridge: EditorBridge | null = null;
+  /** The document on its way in, kept until it is in. */
   private pending: string | null = null;
   private waiting: ((bridge: EditorBridge) => void)[] = [];
-  /** Cancels the document's way in, while it waits for the editor's first frame. */
+  /** Cancels the document's way in, while it waits for a frame or is put in piece by piece. */
   private cancelPut: (() => void) | null = null;
 
   /** The editor is there and holds what was given to it. */
@@ -28,26 +35,42 @@ export class HtmlEditorController {
   /** @internal the editor calls this once it is ready. */
   attach(bridge: EditorBridge): void {
     this.bridge = bridge;
-    if (this.pending === null) {
-      this.answerWaiting(bridge);
-      return;
-    }
+    if (this.pending === null) this.answerWaiting(bridge);
     // Making the editor and putting a long document in are each a long piece of work: the
-    // document goes in in a task of its own, after the empty editor is drawn.
-    this.cancelPut = afterPaint(() => {
-      this.cancelPut = null;
-      if (this.pending !== null) bridge.setHtml(this.pending);
-      this.pending = null;
-      this.answerWaiting(bridge);
-    });
+    // document goes in in tasks of its own, after the empty editor is drawn.
+    else this.put(bridge, this.pending);
   }
 
   /** @internal */
   detach(bridge: EditorBridge): void {
     if (this.bridge !== bridge) return;
     this.bridge = null;
+    this.stopPut();
+  }
+
+  private stopPut(): void {
     this.cancelPut?.();
     this.cancelPut = null;
+  }
+
+  /**
+   * Puts a document in a piece a frame, so that a long one holds the screen for no long frame;
+   * reads are answered in a task after the last piece.
+   */
+  private put(bridge: EditorBridge, html: string): void {
+    this.stopPut();
+    this.pending = html;
+    let next: Piece | null = () => bridge.setHtml(html);
+    const run = () => {
+      next = next!();
+      this.cancelPut = afterPaint(next ? run : done);
+    };
+    const done = () => {
+      this.cancelPut = null;
+      this.pending = null;
+      this.answerWaiting(bridge);
+    };
+    this.cancelPut = afterPaint(run);
   }
 
   private answerWaiting(bridge: EditorBridge): void {
@@ -59,15 +82,18 @@ export class HtmlEditorController {
   /** Puts a text in; carriage returns are dropped and line feeds become HTML line breaks. */
   setText(text: string): void {
     const html = text.replace(/\r/g, '').replace(/\n/g, '<br/>');
-    const bridge = this.ready;
-    if (bridge) bridge.setHtml(html);
+    if (this.bridge) this.put(this.bridge, html);
     else this.pending = html;
   }
 
   clear(): void {
-    const bridge = this.ready;
-    if (bridge) bridge.clear();
-    else this.pending = null;
+    this.pending = null;
+    const bridge = this.bridge;
+    if (!bridge) return;
+    // A document on its way in would come after the clear.
+    this.stopPut();
+    bridge.clear();
+    this.answerWaiting(bridge);
   }
 
   /** The editor's document as clean HTML, once the editor is there. */

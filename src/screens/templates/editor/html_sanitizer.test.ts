@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HOSTILE_MARKUP } from '../../../../dev-backend/fixtures/index.ts';
-import { sanitizeDocumentHtml, sanitizeStyle } from './html_sanitizer';
+import { documentCleaning, sanitizeDocumentHtml, sanitizeStyle } from './html_sanitizer';
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');
@@ -100,5 +100,22 @@ describe('links of a document', () => {
     const a = parse(sanitizeDocumentHtml(html)).querySelector('a')!;
     expect(a.getAttribute('href')).toBe(href);
     expect(a.textContent).toBe(text);
+  });
+});
+
+describe('documentCleaning', () => {
+  it.each([
+    ['the hostile reply', HOSTILE_MARKUP],
+    ['text and marks at the top level', 'a <b onclick="x()">b</b> <a href="javascript:x">c</a><p>d</p> e'],
+    ['a forbidden block whose content stays', '<div><p>a</p><form><p>b</p></form></div><section>c</section>'],
+    ['unclosed markup', '<p>a</p><table><tr><td><script>x()</script>b<p><i>c<ul><li>d'],
+    ['links that mislead', '<p><a href="https://evil.example/">www.bank.example</a></p><a href="https://a.example/">a</a>'],
+    ['the empty document', ''],
+  ])('cleans %s a piece at a time into what one go makes', (_, html) => {
+    const cleaning = documentCleaning(html);
+    let steps = 1;
+    while (cleaning.step(0)) steps += 1;
+    expect(cleaning.html).toBe(sanitizeDocumentHtml(html));
+    if ((html.match(/<p>/g) ?? []).length > 1) expect(steps).toBeGreaterThan(1);
   });
 });

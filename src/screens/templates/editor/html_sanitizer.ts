@@ -158,6 +158,19 @@ function purifierOf(win: InertWindow, inPlace: boolean): Purifier {
 let inert: { win: Window; purifier: Purifier } | null = null;
 let fallback: Purifier | null = null;
 
+/** The purifier of the inert window, or null where there is none. */
+function inertPurifier(): Purifier | null {
+  const win = inertWindow();
+  if (!win) return null;
+  if (inert?.win !== win) inert = { win, purifier: purifierOf(win, true) };
+  return inert.purifier;
+}
+
+function fallbackClean(html: string): string {
+  fallback ??= purifierOf(window, false);
+  return fallback.sanitize(html);
+}
+
 /**
  * A document's HTML reduced to what the editor can make: no scripts, handlers, frames, forms or
  * pictures; links only to http, https and mailto addresses; only the toolbar's styles.
@@ -166,13 +179,56 @@ export function sanitizeDocumentHtml(html: string | null | undefined): string {
   if (!html) return '';
   // Parsed where the browser reports none of the handlers, styles or base addresses it holds.
   const root = parseInert(html);
-  const win = root ? inertWindow() : null;
-  if (!root || !win) {
-    fallback ??= purifierOf(window, false);
-    return fallback.sanitize(html);
-  }
-  if (inert?.win !== win) inert = { win, purifier: purifierOf(win, true) };
+  const purifier = root ? inertPurifier() : null;
+  if (!root || !purifier) return fallbackClean(html);
   // The root is the purifier's to walk in place (an allowed tag); only its content is kept.
-  inert.purifier.sanitize(root);
+  purifier.sanitize(root);
   return root.innerHTML;
+}
+
+/** A document being cleaned a few pieces at a time; `html` holds the clean document once done. */
+export interface DocumentCleaning {
+  /** Cleans for about `budgetMs` (one piece at least); answers whether more remains. */
+  step(budgetMs: number): boolean;
+  readonly html: string;
+}
+
+/**
+ * The cleaning of `sanitizeDocumentHtml`, cut into pieces that each take about a given time, so
+ * that a long document holds the page for no long frame. The document is parsed once, as a whole;
+ * then its top-level nodes are cleaned one by one, each in a box of its own: what the purifier does
+ * to a node depends only on the node, so the pieces join into the same document.
+ */
+export function documentCleaning(html: string | null | undefined): DocumentCleaning {
+  let root: HTMLElement | null = null;
+  let purifier: Purifier | null = null;
+  let parsed = !html;
+  const pieces: string[] = [];
+  return {
+    get html() {
+      return pieces.join('');
+    },
+    step(budgetMs) {
+      const start = performance.now();
+      if (!parsed) {
+        parsed = true;
+        root = parseInert(html!);
+        purifier = root ? inertPurifier() : null;
+        if (!root || !purifier) {
+          root = null;
+          pieces.push(fallbackClean(html!));
+          return false;
+        }
+      }
+      if (!root || !purifier) return false;
+      for (let node = root.firstChild; node; node = root.firstChild) {
+        const box = root.ownerDocument.createElement('span');
+        box.append(node);
+        purifier.sanitize(box);
+        pieces.push(box.innerHTML);
+        if (root.firstChild && performance.now() - start >= budgetMs) return true;
+      }
+      return false;
+    },
+  };
 }

@@ -11,7 +11,7 @@ import { TableKit } from '@tiptap/extension-table';
 import { clipboard } from '../../../platform/clipboard';
 import { copyToClipboard, printlog } from '../../../common/helper';
 import { MaterialIcon, type MaterialIconName } from '../../../common/widgets/icons';
-import { sanitizeDocumentHtml } from './html_sanitizer';
+import { documentCleaning, sanitizeDocumentHtml } from './html_sanitizer';
 import {
   BULLET_STYLES,
   BlockDirection,
@@ -21,7 +21,7 @@ import {
   ORDERED_STYLES,
   type CaseMode,
 } from './editor_extensions';
-import type { EditorBridge } from './html_editor_controller';
+import type { EditorBridge, Piece } from './html_editor_controller';
 import type { RichTextEditorProps } from './rich_text_editor_props';
 import styles from './rich_text_editor.module.css';
 import './editor_base.css';
@@ -30,6 +30,9 @@ const FONT_SIZES = [8, 10, 12, 14, 16, 18, 20, 24, 28, 32, 36, 48];
 const SIZE_UNITS = ['px', 'pt'] as const;
 const LINE_HEIGHTS = ['1', '1.15', '1.5', '2', '2.5', '3'];
 const SAFE_LINK = /^(https?:\/\/|mailto:)\S+$/i;
+
+/** Time a document coming in is cleaned for in one frame, in milliseconds. */
+const CLEANING_BUDGET_MS = 16;
 
 /** The editor's whole content reads as empty when it holds only an empty paragraph. */
 const EMPTY_DOCUMENTS = new Set(['', '<p></p>', '<p><br></p>', '<p><br/></p>']);
@@ -427,13 +430,21 @@ export function RichTextEditor({
   useEffect(() => {
     if (!editor) return;
     const bridge: EditorBridge = {
-      setHtml: (html) =>
-        // A document put in is the start of the editing, not a step the user can undo.
-        editor
-          .chain()
-          .setMeta('addToHistory', false)
-          .setContent(sanitizeDocumentHtml(html), { emitUpdate: false })
-          .run(),
+      setHtml: (html) => {
+        const cleaning = documentCleaning(html);
+        const putIn: Piece = () => {
+          // A document put in is the start of the editing, not a step the user can undo.
+          editor
+            .chain()
+            .setMeta('addToHistory', false)
+            .setContent(cleaning.html, { emitUpdate: false })
+            .run();
+          return null;
+        };
+        // Cleaned a few pieces a frame, then put in as a whole in a frame of its own.
+        const clean: Piece = () => (cleaning.step(CLEANING_BUDGET_MS) ? clean : putIn);
+        return clean;
+      },
       getHtml: () => {
         const html = editor.isEmpty ? '' : editor.getHTML();
         return EMPTY_DOCUMENTS.has(html) ? '' : sanitizeDocumentHtml(html);
