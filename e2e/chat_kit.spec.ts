@@ -117,3 +117,15 @@ test('a failed page is asked again from the top by a pull, or by the paging rowâ
   expect(await calls(page)).toBeGreaterThanOrEqual(3);
   await expect(retry).toHaveCount(0);
 });
+
+test('the rows take no room beyond the heights the list measured', async ({ page }) => {
+  await open(page);
+  const unmeasured = await page.$eval('[data-testid="virtuoso-item-list"]', (list) => {
+    const el = list as HTMLElement;
+    const rows = [...el.querySelectorAll<HTMLElement>(':scope > [data-known-size]')];
+    const measured = rows.reduce((sum, row) => sum + Number(row.dataset.knownSize), 0);
+    const padding = parseFloat(el.style.paddingTop) + parseFloat(el.style.paddingBottom);
+    return el.getBoundingClientRect().height - measured - padding;
+  });
+  expect(Math.abs(unmeasured)).toBeLessThan(1);
+});

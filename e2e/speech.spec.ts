@@ -92,3 +92,54 @@ test('an empty text is refused on the form, and a failed history offers a retry'
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('audio-message').filter({ hasText: 'Text: Bonjour' })).toBeVisible();
 });
+
+/**
+ * How far the list stands above its bottom once its height and offset have stayed the same for
+ * a while, read after each frame's layout.
+ */
+function settledOffset(list: Locator): Promise<number> {
+  return list.evaluate(
+    (el) =>
+      new Promise<number>((done) => {
+        let last = '';
+        let still = 0;
+        const check = () => {
+          const now = `${el.scrollTop}/${el.scrollHeight}/${el.clientHeight}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 30) done(el.scrollHeight - el.clientHeight - el.scrollTop);
+          else requestAnimationFrame(() => setTimeout(check));
+        };
+        check();
+      }),
+  );
+}
+
+/** The newest card is whole inside the list. */
+async function newestCardShown(screen: Locator): Promise<boolean> {
+  const list = (await screen.getByTestId('chat-list').boundingBox())!;
+  const card = (await screen.getByTestId('audio-message').last().boundingBox())!;
+  return card.height > 0 && card.y + card.height <= list.y + list.height + 0.5;
+}
+
+test('the results rest at their bottom with the newest speech whole, after generating and on a new start', async ({
+  page,
+}) => {
+  await signInAs(page, 'premium');
+  await openTab(page, 'Audio');
+  const screen = page.getByTestId('audio-generator-screen');
+  const list = screen.getByTestId('chat-list');
+  for (const text of ['The first new speech.', 'The second new speech.', 'The third new speech.']) {
+    await generate(page, text);
+    await expect(screen.getByTestId('audio-message').filter({ hasText: `Text: ${text}` })).toBeVisible();
+  }
+  expect(await settledOffset(list)).toBeLessThan(1);
+  expect(await newestCardShown(screen)).toBe(true);
+
+  await page.reload();
+  await openTab(page, 'Audio');
+  await page.getByRole('tab', { name: 'Result' }).click();
+  await expect(screen.getByTestId('audio-message').filter({ hasText: 'Text: The third' })).toBeVisible();
+  expect(await settledOffset(list)).toBeLessThan(1);
+  expect(await newestCardShown(screen)).toBe(true);
+});
