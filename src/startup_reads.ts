@@ -19,13 +19,20 @@ export interface StartupReads {
   token: () => Promise<string | null>;
 }
 
-/** Starts the secure store's opening, then its read of the token, and the environment file's fetch now. */
+/**
+ * Starts the secure store's opening, then its reads of the token and of the stored user (which a
+ * signed-in start shows once the session check answers), and the environment file's fetch now.
+ */
 export function startReads(open: () => Promise<SecureStore> = () => BrowserSecureStore.open()): StartupReads {
   const key = lsKeyText(LSKey.token);
+  const userKey = lsKeyText(LSKey.user);
   const opened = startedNow(open);
   const token = startedNow(async () => (await opened()).read(key));
+  const user = startedNow(async () => (await opened()).read(userKey));
   return {
-    secureStore: startedNow(async () => withEarlyReads(await opened(), { [key]: token() })),
+    secureStore: startedNow(async () =>
+      withEarlyReads(await opened(), { [key]: token(), [userKey]: user() }),
+    ),
     envFile: startedNow(() => fetchPackagedText('environments/prod.env')),
     token,
   };

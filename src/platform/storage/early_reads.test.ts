@@ -40,9 +40,10 @@ describe('a store with early reads', () => {
 });
 
 describe('start-up reads', () => {
-  it('read the token once, as soon as the store is open, and hand that answer to the store', async () => {
+  it('read the token and the user once, as soon as the store is open, and hand those answers to the store', async () => {
     const { store, read } = counted();
     store.values.set('LSKey.token', 't0k3n');
+    store.values.set('LSKey.user', '{"id":1}');
     let opened!: () => void;
     const open = new Promise<void>((resolve) => (opened = resolve));
     const reads = startReads(() => open.then(() => store));
@@ -52,6 +53,7 @@ describe('start-up reads', () => {
     expect(await reads.token()).toBe('t0k3n');
     const handed = await reads.secureStore();
     expect(await handed.read('LSKey.token')).toBe('t0k3n');
-    expect(read).toHaveBeenCalledTimes(1);
+    expect(await handed.read('LSKey.user')).toBe('{"id":1}');
+    expect(read.mock.calls.map(([key]) => key).sort()).toEqual(['LSKey.token', 'LSKey.user']);
   });
 });
