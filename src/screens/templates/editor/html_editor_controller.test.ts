@@ -9,7 +9,10 @@ function bridge(): EditorBridge & { html: string } {
       b.html = html;
       return null;
     }),
-    getHtml: () => b.html,
+    getHtml: (done: (html: string) => void) => {
+      done(b.html);
+      return null;
+    },
     clear: vi.fn(() => void (b.html = '')),
   };
   return b;
@@ -79,6 +82,35 @@ describe('HtmlEditorController', () => {
         if (read !== null) expect(ran).toEqual(['clean', 'clean', 'put']);
       }
       expect(read).toBe('long');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reads a long document a piece a task', async () => {
+    vi.useFakeTimers();
+    try {
+      const controller = new HtmlEditorController();
+      const b = bridge();
+      controller.attach(b);
+      const ran: number[] = [];
+      b.getHtml = (done) => {
+        const piece = (n: number): Piece => () => {
+          ran.push(n);
+          if (n < 3) return piece(n + 1);
+          done('read');
+          return null;
+        };
+        return piece(1);
+      };
+      let read: string | null = null;
+      void controller.getText().then((t) => (read = t));
+      for (let i = 0; i < 20 && read === null; i++) {
+        const before = ran.length;
+        await vi.runOnlyPendingTimersAsync();
+        expect(ran.length - before).toBeLessThanOrEqual(1);
+      }
+      expect([read, ran]).toEqual(['read', [1, 2, 3]]);
     } finally {
       vi.useRealTimers();
     }

@@ -3,6 +3,17 @@ import { afterPaint } from '../../../platform/system/after_paint';
 /** One piece of a long piece of work: it answers the piece that comes next, or null at the end. */
 export type Piece = () => Piece | null;
 
+/** Runs a piece now and each one after it once the frame it ends is painted; answers a cancel. */
+function inPieces(first: Piece): () => void {
+  let cancel = () => {};
+  const run = (piece: Piece) => {
+    const next = piece();
+    if (next) cancel = afterPaint(() => run(next));
+  };
+  run(first);
+  return () => cancel();
+}
+
 /** What the loaded editor offers its controller. */
 export interface EditorBridge {
   /**
@@ -10,8 +21,11 @@ export interface EditorBridge {
    * nothing), to be run a piece a task.
    */
   setHtml(html: string): Piece | null;
-  /** The document as clean HTML; the empty text for an empty document. */
-  getHtml(): string;
+  /**
+   * Reads the document as clean HTML (the empty text for an empty document) and tells `done`;
+   * answers what remains of that work, as `setHtml` does.
+   */
+  getHtml(done: (html: string) => void): Piece | null;
   clear(): void;
 }
 
@@ -60,17 +74,15 @@ export class HtmlEditorController {
   private put(bridge: EditorBridge, html: string): void {
     this.stopPut();
     this.pending = html;
-    let next: Piece | null = () => bridge.setHtml(html);
-    const run = () => {
-      next = next!();
-      this.cancelPut = afterPaint(next ? run : done);
-    };
-    const done = () => {
+    const done: Piece = () => {
       this.cancelPut = null;
       this.pending = null;
       this.answerWaiting(bridge);
+      return null;
     };
-    this.cancelPut = afterPaint(run);
+    // Each piece after a paint, and the reads in a task of their own after the last one.
+    const then = (piece: Piece | null): Piece => (piece ? () => then(piece()) : done);
+    this.cancelPut = inPieces(() => then(() => bridge.setHtml(html)));
   }
 
   private answerWaiting(bridge: EditorBridge): void {
@@ -96,10 +108,19 @@ export class HtmlEditorController {
     this.answerWaiting(bridge);
   }
 
-  /** The editor's document as clean HTML, once the editor is there. */
+  /**
+   * The editor's document as clean HTML, once the editor is there: read as it is then, and
+   * cleaned a piece a frame.
+   */
   getText(): Promise<string> {
-    const bridge = this.ready;
-    if (bridge) return Promise.resolve(bridge.getHtml());
-    return new Promise((resolve) => this.waiting.push((b) => resolve(b.getHtml())));
+    return new Promise((resolve) => {
+      const read = (bridge: EditorBridge) => {
+        const rest = bridge.getHtml(resolve);
+        if (rest) inPieces(rest);
+      };
+      const bridge = this.ready;
+      if (bridge) read(bridge);
+      else this.waiting.push(read);
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState, type JSX, type ReactNode } from 'react';
-import { EditorContent, useEditor, type Editor } from '@tiptap/react';
+import { EditorContent, createDocument, useEditor, type Editor } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
 import { Placeholder } from '@tiptap/extensions';
 import { TextStyleKit } from '@tiptap/extension-text-style';
@@ -432,22 +432,41 @@ export function RichTextEditor({
     const bridge: EditorBridge = {
       setHtml: (html) => {
         const cleaning = documentCleaning(html);
+        let parsed: ReturnType<typeof createDocument> | null = null;
         const putIn: Piece = () => {
           // A document put in is the start of the editing, not a step the user can undo.
           editor
             .chain()
             .setMeta('addToHistory', false)
-            .setContent(cleaning.html, { emitUpdate: false })
+            .setContent(parsed!, { emitUpdate: false })
             .run();
           return null;
         };
-        // Cleaned a few pieces a frame, then put in as a whole in a frame of its own.
-        const clean: Piece = () => (cleaning.step(CLEANING_BUDGET_MS) ? clean : putIn);
+        // Read into the editor's own document as the content command would, in a frame of its own.
+        const parse: Piece = () => {
+          parsed = createDocument(cleaning.html, editor.schema, {}, {
+            errorOnInvalidContent: editor.options.enableContentCheck,
+          });
+          return putIn;
+        };
+        // Cleaned a few pieces a frame, read, then put in as a whole in a frame of its own.
+        const clean: Piece = () => (cleaning.step(CLEANING_BUDGET_MS) ? clean : parse);
         return clean;
       },
-      getHtml: () => {
+      getHtml: (done) => {
         const html = editor.isEmpty ? '' : editor.getHTML();
-        return EMPTY_DOCUMENTS.has(html) ? '' : sanitizeDocumentHtml(html);
+        if (EMPTY_DOCUMENTS.has(html)) {
+          done('');
+          return null;
+        }
+        // What leaves the editor is cleaned again, a few pieces a frame.
+        const cleaning = documentCleaning(html);
+        const clean: Piece = () => {
+          if (cleaning.step(CLEANING_BUDGET_MS)) return clean;
+          done(cleaning.html);
+          return null;
+        };
+        return clean;
       },
       clear: () => editor.commands.clearContent(false),
     };
