@@ -42,7 +42,8 @@ export default defineConfig({
   projects: [
     { name: 'app', testIgnore: [/camera\.spec\.ts$/, /\.setup\.ts$/, /fault_matrix\.spec\.ts$/] },
     // Faults are global to a stand-in: the matrix starts stand-ins of its own and runs them side by side.
-    { name: 'fault matrix', testMatch: /fault_matrix\.spec\.ts$/ },
+    // Its lanes share the machine: a screen's answer gets the time an action gets.
+    { name: 'fault matrix', testMatch: /fault_matrix\.spec\.ts$/, expect: { timeout: 10_000 } },
     { name: 'camera video', testMatch: /camera\.setup\.ts$/ },
     {
       // The fake camera is a launch option: its tests get a browser of their own.

@@ -1,3 +1,4 @@
+import { cpus } from 'node:os';
 import { test, expect, type Locator, type Page } from './fixtures';
 import { makePdf, makePng } from '../dev-backend/test_files';
 import { openEmailSignIn } from '../bench/phone.mjs';
@@ -20,8 +21,11 @@ import {
   type MatrixRow,
 } from './fault_matrix_helpers';
 
-/** How many endpoints run at the same time, each with its own stand-in and browser context. */
-const LANES = Number(process.env.MATRIX_LANES ?? 8);
+/**
+ * How many endpoints run at the same time, each with its own stand-in and browser context. A lane
+ * keeps about two cores busy: more lanes than that only make every screen slower to answer.
+ */
+const LANES = Number(process.env.MATRIX_LANES ?? Math.max(1, Math.min(8, Math.floor(cpus().length / 2))));
 
 const mainPage = (page: Page) => page.getByTestId('main-page');
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
@@ -1200,7 +1204,7 @@ const ROWS: MatrixRow[] = [
 ];
 
 test('every endpoint the app calls, under every kind of failure', async ({ browser }, testInfo) => {
-  test.setTimeout(15 * 60_000);
+  test.setTimeout(25 * 60_000);
   // MATRIX_ONLY narrows the run to the endpoints whose path matches it, while mending one.
   const only = process.env.MATRIX_ONLY ? new RegExp(process.env.MATRIX_ONLY) : null;
   const rows = ROWS.filter((r) => !only || only.test(r.path) || only.test(rowName(r)));
