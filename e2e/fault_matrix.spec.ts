@@ -1,4 +1,4 @@
-import { cpus } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { test, expect, type Locator, type Page } from './fixtures';
 import { makePdf, makePng } from '../dev-backend/test_files';
 import { openEmailSignIn } from '../bench/phone.mjs';
@@ -25,7 +25,7 @@ import {
  * How many endpoints run at the same time, each with its own stand-in and browser context. A lane
  * keeps about two cores busy: more lanes than that only make every screen slower to answer.
  */
-const LANES = Number(process.env.MATRIX_LANES ?? Math.max(1, Math.min(8, Math.floor(cpus().length / 2))));
+const LANES = Number(process.env.MATRIX_LANES ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))));
 
 const mainPage = (page: Page) => page.getByTestId('main-page');
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
