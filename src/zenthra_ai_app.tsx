@@ -2,7 +2,6 @@ import {
   Component,
   useEffect,
   useState,
-  type ComponentType,
   type ErrorInfo,
   type JSX,
   type ReactNode,
@@ -43,7 +42,9 @@ import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { AuthState } from './screens/auth/cubit/auth_state';
 import { Emitter } from './platform/emitter';
 import { RegisterAppWorkerAfterPaint } from './platform/service_worker/after_first_screen';
-import { afterPaintWhenIdle } from './platform/system/after_paint';
+import { LaterHost } from './common/widgets/later_host';
+import { mobileAds } from './platform/ads/ads';
+import { chooserWanted } from './platform/google_sign_in/chooser_wanted';
 import styles from './zenthra_ai_app.module.css';
 
 export const MAINTENANCE_ROUTE = '/maintenance';
@@ -115,29 +116,12 @@ export function registerCubit(): Registered {
   };
 }
 
-/**
- * A host of the root that the first screen never shows, loaded once that screen (not the loading
- * view before it) is painted and the page is idle. What it shows waits in its layer until then: a Google sign-in asked for
- * earlier waits for the account chooser, and a full-screen ad is read from its layer on mount.
- */
-function LaterHost({ load, name }: { load: () => Promise<ComponentType>; name: string }): JSX.Element | null {
-  const [Host, setHost] = useState<ComponentType | null>(null);
-  useEffect(
-    () =>
-      afterPaintWhenIdle(() => {
-        load().then(
-          (host) => setHost(() => host),
-          (e: unknown) => printlog(e, { stackTrace: name }),
-        );
-      }),
-    [load, name],
-  );
-  return Host ? <Host /> : null;
-}
-
 const loadAccountChooserHost = () =>
   import('./platform/google_sign_in/account_chooser').then((m) => m.GoogleAccountChooserHost);
 const loadAdOverlayHost = () => import('./platform/ads/ad_views').then((m) => m.AdOverlayHost);
+// A full-screen ad or a sign-in waiting for its host asks for it.
+const adShown = (ask: () => void) => mobileAds.shown.listen(ask);
+const chooserAsked = (ask: () => void) => chooserWanted.listen(ask);
 
 /** The loading animation's first frame, drawn before its player has arrived. */
 const PRELOADING_FIRST_FRAME = (
@@ -297,8 +281,12 @@ export function ZenthraAIApp(): JSX.Element {
                 <Toaster />
                 {firstScreenShown && (
                   <>
-                    <LaterHost load={loadAdOverlayHost} name="AdOverlayHost" />
-                    <LaterHost load={loadAccountChooserHost} name="GoogleAccountChooserHost" />
+                    <LaterHost load={loadAdOverlayHost} name="AdOverlayHost" asked={adShown} />
+                    <LaterHost
+                      load={loadAccountChooserHost}
+                      name="GoogleAccountChooserHost"
+                      asked={chooserAsked}
+                    />
                   </>
                 )}
               </BlocProvider>

@@ -1,3 +1,4 @@
+import { chooserWanted } from './chooser_wanted';
 import { StandInGoogleSignIn, type AccountChooser, type GoogleSignIn } from './google_sign_in';
 
 export * from './google_sign_in';
@@ -21,6 +22,7 @@ const laterChooser: AccountChooser = () =>
       failed(new Error('The Google account chooser could not be shown.'));
     }, CHOOSER_WAIT_MS);
     chooserWaits.push(wait);
+    chooserWanted.emit();
   }).then(() => (chooser ? chooser() : null));
 let current: GoogleSignIn = new StandInGoogleSignIn(() => chooser ?? laterChooser);
 
