@@ -101,7 +101,8 @@ export const mainPageServices: MainPageServices = {
   startListeningNotificationEvents: () => NotificationController.startListeningNotificationEvents(),
   identifyUser: (auth) => services().then((m) => m.identifyUser(auth), logged('identifyUser')),
   loadHomeBanner,
-  checkForUpdate: () => services().then((m) => m.checkForUpdate()),
+  // Only a failed fetch of the services is caught here: the check's own failure stays uncaught.
+  checkForUpdate: () => services().then((m) => m.checkForUpdate(), logged('checkForUpdate')),
   runRatePrompt: (navigator) => services().then((m) => m.runRatePrompt(navigator, SharedPrefs.prefs)),
   askNotificationPermission: () => services().then((m) => m.askNotificationPermission()),
   showInterstitialPromoBanner: (banners, auth) =>
@@ -177,7 +178,7 @@ export class MainPageController {
       this.bannerAd = ad;
       this.changed.emit();
     });
-    // The check's failure is left to the uncaught-error reporting.
+    // The check's own failure is left to the uncaught-error reporting.
     void this.services.checkForUpdate();
     void this.services.runRatePrompt(navigator).catch(logged('ratePrompt'));
   }
