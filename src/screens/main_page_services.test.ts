@@ -16,11 +16,11 @@ import {
   RatePrompt,
   checkForUpdate,
   identifyUser,
-  loadHomeBanner,
   runRatePrompt,
   askNotificationPermission,
   showInterstitialPromoBanner,
 } from './main_page_services';
+import { loadHomeBanner } from './main_page_banners';
 
 const DAY = 24 * 60 * 60 * 1000;
 

@@ -1,5 +1,5 @@
-// The small services the home page starts: who the user is, the banner advertisement, the update
-// check, the rate prompt, the notification permission, the delayed promotion and the greeting.
+// The small services the home page starts once its first frame is painted: who the user is, the
+// update check, the rate prompt, the notification permission, the delayed promotion and the greeting.
 import { createElement } from 'react';
 import { analytics, crashlytics } from '../platform/firebase';
 import { syslog, logError } from '../platform/syslog';
@@ -16,6 +16,7 @@ import { PrefKey } from '../utils/shared_prefs';
 import type { AuthState } from './auth/cubit/auth_state';
 import type { RateChoice } from './main_page_dialogs';
 import { safeMediaUrl } from '../common/safe_addresses';
+import { showSharedDialog } from '../common/shared_dialogs';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
@@ -40,10 +41,6 @@ export async function identifyUser(auth: AuthState): Promise<void> {
     printlog(e, { stackTrace: 'identifyUser' });
   }
 }
-
-// The banner advertisement and the promotion's delay are in `main_page_banners`: the page itself
-// imports them, and the rest of these services load once its first frame is painted.
-export { loadHomeBanner, PROMOTION_DELAY_MS } from './main_page_banners';
 
 // ---------------------------------------------------------------------------------------------
 // Update check
@@ -163,10 +160,7 @@ export async function askNotificationPermission(): Promise<void> {
 // Delayed promotion
 
 function showImageDialogLater(url: string): void {
-  import('../common/helper_dialogs').then(
-    (m) => m.showImageDialog(url),
-    (e: unknown) => printlog(errorText(e), { stackTrace: 'showInterstitialPromoBanner' }),
-  );
+  void showSharedDialog('showInterstitialPromoBanner', (m) => m.showImageDialog(url), { unasked: true });
 }
 
 /** Shows the best interstitial banner meant for the user, if any. Never throws. */

@@ -3,7 +3,7 @@ import { useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { AuthCubit } from '../../screens/auth/cubit/auth_cubit';
 import { settingsRoute } from '../../screens/settings/settings_route';
-import { printlog } from '../printlog';
+import { showSharedDialog } from '../shared_dialogs';
 import { planBadgeLook, useCubit } from './plan_rules';
 import { pictureUrl } from './tinted_picture';
 import styles from './plan_elements.module.css';
@@ -35,11 +35,7 @@ export function PlanBadgeSettingWidget(): JSX.Element {
         className={styles.badge}
         style={{ width: look.width, background: look.color }}
         onClick={() =>
-          // The shared dialogs are a chunk of their own, fetched on the first tap that opens one.
-          void import('../helper_dialogs').then(
-            (m) => m.showSubscriptionPlanInfo(navigator),
-            (e: unknown) => printlog(e, { stackTrace: 'showSubscriptionPlanInfo' }),
-          )
+          void showSharedDialog('showSubscriptionPlanInfo', (m) => m.showSubscriptionPlanInfo(navigator))
         }
       >
         {look.text}

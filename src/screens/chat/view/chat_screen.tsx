@@ -4,7 +4,7 @@ import { locator } from '../../../platform/locator';
 import { useNavigator, type NavigatorState } from '../../../platform/navigator';
 import { useTrans } from '../../../generated/l10n';
 import { BlocStatus } from '../../../common/common_state';
-import { printlog } from '../../../common/printlog';
+import { showSharedDialog } from '../../../common/shared_dialogs';
 import { GenerateCountCubit, remainingChatMessages } from '../../../common/generate_count_cubit';
 import { CommonAppbarWidget } from '../../../common/widgets/common_appbar';
 import { CommonListTile } from '../../../common/widgets/common_listtile';
@@ -14,6 +14,7 @@ import { Screen } from '../../../common/widgets/screen_holder';
 import { pictureUrl } from '../../../common/widgets/tinted_picture';
 import { NotFoundWidget } from '../../../common/widgets/not_found_widget';
 import { widgetSlots } from '../../../common/widgets/widget_slots';
+import { OptionalPart } from '../../../common/widgets/optional_part';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { MainPageBloc } from '../../main_page_bloc';
 import { TemplateCubit } from '../../templates/cubit/template_cubit';
@@ -42,29 +43,32 @@ widgetSlots.register('ChatHistoryWidget', ({ backgroundColor }) => (
 ));
 
 // The carousel shows nothing until banners have arrived, which is after the tab's first frame: its
-// library loads once that frame is painted. The banners themselves are asked for at once.
+// library loads once that frame is painted. The banners themselves are asked for at once. A
+// carousel that cannot load leaves the tab without it.
 const LazyBanner = chunkScreen(() => import('../../../common/widgets/banner').then((m) => m.Banner), {
   afterFirstPaint: true,
 }).Screen;
 
 function Banner(): JSX.Element {
   useCubit(CustomBannerCubit);
-  return <LazyBanner />;
+  return (
+    <OptionalPart name="Banner">
+      <LazyBanner />
+    </OptionalPart>
+  );
 }
 
-// The shared dialogs are a chunk of their own, fetched on the first tap that opens one.
 function showQuickChatHistoryLater(navigator: NavigatorState): void {
-  Promise.all([import('../../../common/helper_dialogs'), historyList.preload()]).then(
-    ([m]) => m.showQuickChatHistory(navigator),
-    (e: unknown) => printlog(e, { stackTrace: 'showQuickChatHistory' }),
-  );
+  void showSharedDialog('showQuickChatHistory', (m) => m.showQuickChatHistory(navigator), {
+    alongside: [historyList.preload()],
+  });
 }
 
 const PHOTO_ICON = 0xeb0a;
 const HISTORY_ICON = 0xebea;
 
 // The hints type themselves in from an empty line, so the tab's first frame draws none of them:
-// their animation loads once that frame is painted.
+// their animation loads once that frame is painted. Hints that cannot load leave the field empty.
 const LazyChatHints = chunkScreen(() => import('./chat_hints').then((m) => m.ChatHints), {
   afterFirstPaint: true,
 }).Screen;
@@ -330,7 +334,9 @@ function HintField({ onTap }: { onTap: () => void }): JSX.Element {
       aria-label={trans.new_chat}
       data-testid="chat-hint-field"
     >
-      <LazyChatHints texts={hints} className={styles.hintText} />
+      <OptionalPart name="ChatHints">
+        <LazyChatHints texts={hints} className={styles.hintText} />
+      </OptionalPart>
     </button>
   );
 }
