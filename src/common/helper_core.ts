@@ -1,5 +1,5 @@
-// The helpers that need no platform service: dates, digits, plans, priorities and highlights
-// (re-exported by `helper`). Screens of the home page's first frame import them from here, so
+// The helpers that use no device service (their only container is the theme): dates, digits,
+// plans, priorities and highlights (re-exported by `helper`). Screens of the home page's first frame import them from here, so
 // the link, share and clipboard helpers stay out of that frame.
 import type { CSSProperties } from 'react';
 import { locator } from '../platform/locator';

@@ -11,7 +11,7 @@ import { TokenInterceptor } from './http_interceptors/token_interceptor';
 import { FailureKind, type HttpFailure } from './http_interceptors/http_failure';
 import type { BackendClient } from './http_client';
 
-export interface Step {
+interface Step {
   readonly name: string;
   onRequest?: (config: never) => unknown;
   onResponse?: (response: never) => unknown;
