@@ -304,9 +304,13 @@ async function toStore(page: Page) {
   // The store beneath the success screen of a purchase knows nothing of what the user holds.
   if (await success(page).isVisible()) await restartApp(page);
   else if (await storeScreen(page).isVisible()) return;
-  if (!(await mainPage(page).isVisible())) await restartApp(page);
-  await openSettingsFromDrawer(page);
-  await page.getByTestId('settings-screen').getByRole('button', { name: /Store/ }).click();
+  const settings = page.getByTestId('settings-screen');
+  // Back from the store, the settings are still there: a new start would only add time.
+  if (!(await settings.isVisible())) {
+    if (!(await mainPage(page).isVisible())) await restartApp(page);
+    await openSettingsFromDrawer(page);
+  }
+  await settings.getByRole('button', { name: /Store/ }).click();
   await expect(storeScreen(page)).toBeVisible();
 }
 
