@@ -3,7 +3,7 @@
 // works again without a restart.
 import { test, expect, type Page } from './fixtures';
 import { resetBackend } from './helpers';
-import { sendText } from './chat_helpers';
+import { openChatPage, sendText } from './chat_helpers';
 import { ACCOUNTS, setRewardCountdown, signInAs, withoutPromotions } from './limits_helpers';
 import { blockChunk, carouselOnly, fatalCrashes } from './chunk_helpers';
 
@@ -117,3 +117,17 @@ for (const { from, tap, shows } of SHARED_DIALOGS) {
     expect(await fatalCrashes(page)).toEqual([]);
   });
 }
+
+test('the text capture screen that failed to load opens at its error view’s retry', async ({ page }) => {
+  const capture = await blockChunk(page, 'text_detector_view');
+  await openChatPage(page, { user: 'premium' });
+  await page.getByRole('button', { name: 'Cody' }).click();
+  await page.getByTestId('chat-content-screen').getByRole('button', { name: 'Scan Text' }).click();
+  await capture.failed();
+  // The test page's boundary has no error view of the app's: only its retry.
+  const failed = page.getByRole('alert');
+  await expect(failed).toBeVisible();
+  capture.unblock();
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'Scan Text' })).toBeVisible();
+});

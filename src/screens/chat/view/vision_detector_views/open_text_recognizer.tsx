@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
 import { PageRoute, type NavigatorState } from '../../../../platform/navigator';
+import { chunkScreen } from '../../../lazy_screens';
 import { setChatHooks } from '../chat_hooks';
 
-// The capture screen and the OCR engine load only when the screen opens.
-const LazyTextRecognizerView = lazy(() =>
-  import('./text_detector_view').then((m) => ({ default: m.TextRecognizerView })),
-);
+// The capture screen and the OCR engine load only when the screen opens; a failed fetch shows
+// the screen's error view, whose retry fetches it again.
+const LazyTextRecognizerView = chunkScreen(() =>
+  import('./text_detector_view').then((m) => m.TextRecognizerView),
+).Screen;
 
 /**
  * Opens the text capture screen as a page. Resolves with the recognised text on Insert (empty when
@@ -15,11 +16,7 @@ export function pushTextRecognizerView(navigator: NavigatorState): Promise<strin
   return navigator.push(
     new PageRoute<string>({
       settings: { name: 'TextRecognizerView' },
-      builder: () => (
-        <Suspense fallback={null}>
-          <LazyTextRecognizerView />
-        </Suspense>
-      ),
+      builder: () => <LazyTextRecognizerView />,
     }),
   );
 }
