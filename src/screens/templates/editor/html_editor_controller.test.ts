@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { HtmlEditorController, type EditorBridge, type Piece } from './html_editor_controller';
 
@@ -56,9 +56,23 @@ describe('HtmlEditorController', () => {
     expect(b.html).toBe('');
   });
 
-  it('puts a document in a piece a task and answers reads once it is all in', async () => {
-    vi.useFakeTimers();
-    try {
+  describe('long work', () => {
+    beforeEach(() => void vi.useFakeTimers());
+    afterEach(() => void vi.useRealTimers());
+
+    /** Reads the document, running the waiting tasks one at a time: each runs one piece at most. */
+    async function readTaskByTask(controller: HtmlEditorController, ran: unknown[]): Promise<string | null> {
+      let read: string | null = null;
+      void controller.getText().then((t) => (read = t));
+      for (let i = 0; i < 20 && read === null; i++) {
+        const before = ran.length;
+        await vi.runOnlyPendingTimersAsync();
+        expect(ran.length - before).toBeLessThanOrEqual(1);
+      }
+      return read;
+    }
+
+    it('puts a document in a piece a task and answers reads once it is all in', async () => {
       const controller = new HtmlEditorController();
       const b = bridge();
       controller.attach(b);
@@ -73,23 +87,11 @@ describe('HtmlEditorController', () => {
         return () => (ran.push('clean'), last);
       };
       controller.setText('long');
-      let read: string | null = null;
-      void controller.getText().then((t) => (read = t));
-      for (let i = 0; i < 20 && read === null; i++) {
-        const before = ran.length;
-        await vi.runOnlyPendingTimersAsync();
-        expect(ran.length - before).toBeLessThanOrEqual(1);
-        if (read !== null) expect(ran).toEqual(['clean', 'clean', 'put']);
-      }
-      expect(read).toBe('long');
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+      expect(await readTaskByTask(controller, ran)).toBe('long');
+      expect(ran).toEqual(['clean', 'clean', 'put']);
+    });
 
-  it('reads a long document a piece a task', async () => {
-    vi.useFakeTimers();
-    try {
+    it('reads a long document a piece a task', async () => {
       const controller = new HtmlEditorController();
       const b = bridge();
       controller.attach(b);
@@ -103,17 +105,9 @@ describe('HtmlEditorController', () => {
         };
         return piece(1);
       };
-      let read: string | null = null;
-      void controller.getText().then((t) => (read = t));
-      for (let i = 0; i < 20 && read === null; i++) {
-        const before = ran.length;
-        await vi.runOnlyPendingTimersAsync();
-        expect(ran.length - before).toBeLessThanOrEqual(1);
-      }
-      expect([read, ran]).toEqual(['read', [1, 2, 3]]);
-    } finally {
-      vi.useRealTimers();
-    }
+      expect(await readTaskByTask(controller, ran)).toBe('read');
+      expect(ran).toEqual([1, 2, 3]);
+    });
   });
 
   it.each([

@@ -34,6 +34,13 @@ const SAFE_LINK = /^(https?:\/\/|mailto:)\S+$/i;
 /** Time a document coming in is cleaned for in one frame, in milliseconds. */
 const CLEANING_BUDGET_MS = 16;
 
+/** Cleans a document a few pieces a frame, then answers what comes next with the clean HTML. */
+function cleanedThen(html: string, then: (clean: string) => Piece | null): Piece {
+  const cleaning = documentCleaning(html);
+  const clean: Piece = () => (cleaning.step(CLEANING_BUDGET_MS) ? clean : then(cleaning.html));
+  return clean;
+}
+
 /** The editor's whole content reads as empty when it holds only an empty paragraph. */
 const EMPTY_DOCUMENTS = new Set(['', '<p></p>', '<p><br></p>', '<p><br/></p>']);
 
@@ -430,43 +437,30 @@ export function RichTextEditor({
   useEffect(() => {
     if (!editor) return;
     const bridge: EditorBridge = {
-      setHtml: (html) => {
-        const cleaning = documentCleaning(html);
-        let parsed: ReturnType<typeof createDocument> | null = null;
-        const putIn: Piece = () => {
-          // A document put in is the start of the editing, not a step the user can undo.
-          editor
-            .chain()
-            .setMeta('addToHistory', false)
-            .setContent(parsed!, { emitUpdate: false })
-            .run();
-          return null;
-        };
-        // Read into the editor's own document as the content command would, in a frame of its own.
-        const parse: Piece = () => {
-          parsed = createDocument(cleaning.html, editor.schema, {}, {
+      // Cleaned a few pieces a frame, read into the editor's own document as the content command
+      // would, then put in as a whole, each in a frame of its own.
+      setHtml: (html) =>
+        cleanedThen(html, (clean) => () => {
+          const parsed = createDocument(clean, editor.schema, {}, {
             errorOnInvalidContent: editor.options.enableContentCheck,
           });
-          return putIn;
-        };
-        // Cleaned a few pieces a frame, read, then put in as a whole in a frame of its own.
-        const clean: Piece = () => (cleaning.step(CLEANING_BUDGET_MS) ? clean : parse);
-        return clean;
-      },
+          return () => {
+            // A document put in is the start of the editing, not a step the user can undo.
+            editor.chain().setMeta('addToHistory', false).setContent(parsed, { emitUpdate: false }).run();
+            return null;
+          };
+        }),
       getHtml: (done) => {
         const html = editor.isEmpty ? '' : editor.getHTML();
         if (EMPTY_DOCUMENTS.has(html)) {
           done('');
           return null;
         }
-        // What leaves the editor is cleaned again, a few pieces a frame.
-        const cleaning = documentCleaning(html);
-        const clean: Piece = () => {
-          if (cleaning.step(CLEANING_BUDGET_MS)) return clean;
-          done(cleaning.html);
+        // What leaves the editor is cleaned again.
+        return cleanedThen(html, (clean) => {
+          done(clean);
           return null;
-        };
-        return clean;
+        });
       },
       clear: () => editor.commands.clearContent(false),
     };
