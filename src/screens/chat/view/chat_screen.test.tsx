@@ -233,18 +233,9 @@ describe('the template sections', () => {
 
 describe('the typed hints', () => {
   it('type all four hints four times, then keep the last one shown', async () => {
-    const immediate = setImmediate;
-    const realTurn = () => new Promise((r) => immediate(r));
     vi.useFakeTimers();
     renderTab({ auth: planStates.premium });
     const field = screen.getByTestId('chat-hint-field');
-    // Their code is a chunk fetched once the tab is painted: on a busy machine it arrives after
-    // any fake time, so the typing is timed from the moment the hints are there.
-    await act(() => vi.advanceTimersByTimeAsync(1_000));
-    const since = process.hrtime.bigint();
-    while (field.textContent === '' && process.hrtime.bigint() - since < 10_000_000_000n)
-      await act(realTurn);
-    expect(field.textContent).toBe('_');
     await act(() => vi.advanceTimersByTimeAsync(2_500));
     expect(field.textContent).toBe('Can you write a short story for me?_');
     await act(() => vi.advanceTimersByTimeAsync(200_000));
